@@ -1,0 +1,29 @@
+/** Subscriber accounts known to the test panel and IPTV servers. */
+export interface TestAccount {
+  code: string;
+  username: string;
+  password: string;
+  /** Account status on the IPTV servers: "Active", "Expired", or absent there. */
+  iptvStatus: 'Active' | 'Expired' | 'Unknown';
+  /** Unix seconds. */
+  expDate: number;
+  mode?: 'demo';
+}
+
+const inAYear = () => Math.floor(Date.now() / 1000) + 365 * 86400;
+
+export const DEMO_ACCOUNT: TestAccount = { code: '01', username: 'demo', password: 'demo123', iptvStatus: 'Active', expDate: inAYear() };
+
+export function defaultAccounts(): TestAccount[] {
+  return [
+    DEMO_ACCOUNT,
+    { code: '01', username: 'expired', password: 'expired1', iptvStatus: 'Expired', expDate: Math.floor(Date.now() / 1000) - 86400 },
+    { code: '01', username: 'ghost', password: 'ghost123', iptvStatus: 'Unknown', expDate: inAYear() },
+    { code: '01', username: 'odd/user?#', password: 'p@ss/w?rd#1', iptvStatus: 'Active', expDate: inAYear() },
+    { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
+  ];
+}
+
+export function findAccount(accounts: TestAccount[], username: string, password: string): TestAccount | undefined {
+  return accounts.find((a) => a.username === username && a.password === password);
+}

@@ -1,0 +1,19 @@
+import type { Route } from './http.ts';
+import type { World } from './world.ts';
+
+// Each route module adds its factory here; order matters only where paths overlap.
+
+/** Extra routes of the app server, before the static app. */
+export function appRoutes(_world: World): Route[] {
+  return [];
+}
+
+/** Routes of every panel base. */
+export function panelRoutes(_world: World): Route[] {
+  return [];
+}
+
+/** Routes of every IPTV server (player API, XMLTV, media). */
+export function iptvRoutes(_world: World): Route[] {
+  return [];
+}

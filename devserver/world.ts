@@ -1,0 +1,183 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { resolve } from 'node:path';
+import { defaultAccounts, type TestAccount } from './accounts.ts';
+import { applyFault, FaultTable, type Fault } from './faults.ts';
+import { CORS_HEADERS, send, sendJson, type Ctx, type Route } from './http.ts';
+import { appRoutes, iptvRoutes, panelRoutes } from './roles.ts';
+import { staticApp } from './static.ts';
+
+export interface WorldOptions {
+  /** App on portBase, panel bases on portBase+1.., IPTV servers on portBase+11.. */
+  portBase: number;
+  panelBases?: number;
+  iptvServers?: number;
+  distDir?: string;
+  /** Size of the generated live catalogue. */
+  liveChannels?: number;
+  accounts?: TestAccount[];
+  host?: string;
+}
+
+/** The whole stand-in: app server, panel bases and IPTV servers, sharing accounts, data and faults. */
+export interface World {
+  options: Required<Omit<WorldOptions, 'accounts'>>;
+  appUrl: string;
+  panelUrls: string[];
+  iptvUrls: string[];
+  accounts: TestAccount[];
+  faults: FaultTable;
+  /** Scratch space for route modules (catalogue, sessions, request log). */
+  data: Record<string, unknown>;
+  /** Requests seen, newest last (server, method, path with query). */
+  requestLog: { server: string; method: string; path: string; headers: IncomingMessage['headers'] }[];
+  close(): Promise<void>;
+}
+
+interface Listener {
+  name: string;
+  port: number;
+  server: Server;
+  sockets: Set<Socket>;
+  listening: boolean;
+}
+
+export const DEFAULT_PORT_BASE = 8700;
+
+export async function startWorld(opts: WorldOptions): Promise<World> {
+  const options = {
+    portBase: opts.portBase,
+    panelBases: opts.panelBases ?? 3,
+    iptvServers: opts.iptvServers ?? 3,
+    distDir: resolve(opts.distDir ?? 'dist'),
+    liveChannels: opts.liveChannels ?? 300,
+    host: opts.host ?? '127.0.0.1',
+  };
+  const url = (port: number) => `http://${options.host}:${port}`;
+  const panelPorts = Array.from({ length: options.panelBases }, (_, i) => options.portBase + 1 + i);
+  const iptvPorts = Array.from({ length: options.iptvServers }, (_, i) => options.portBase + 11 + i);
+  const world: World = {
+    options,
+    appUrl: url(options.portBase),
+    panelUrls: panelPorts.map(url),
+    iptvUrls: iptvPorts.map(url),
+    accounts: opts.accounts ?? defaultAccounts(),
+    faults: new FaultTable(),
+    data: {},
+    requestLog: [],
+    close: async () => {},
+  };
+
+  const listeners: Listener[] = [];
+  const make = (name: string, port: number, routes: Route[]) => {
+    const handler = async (req: IncomingMessage, res: ServerResponse) => {
+      const u = new URL(req.url ?? '/', url(port));
+      let bodyText: Promise<string> | null = null;
+      const ctx: Ctx = {
+        req,
+        res,
+        url: u,
+        server: name,
+        body: () =>
+          (bodyText ??= new Promise((ok) => {
+            const chunks: Buffer[] = [];
+            req.on('data', (c: Buffer) => chunks.push(c));
+            req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+            req.on('error', () => ok(''));
+          })),
+      };
+      try {
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            ...CORS_HEADERS,
+            'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+          });
+          res.end();
+          return;
+        }
+        if (!u.pathname.startsWith('/__control')) {
+          world.requestLog.push({ server: name, method: req.method ?? 'GET', path: u.pathname + u.search, headers: req.headers });
+          if (world.requestLog.length > 5000) world.requestLog.splice(0, 1000);
+          if (await applyFault(ctx, world.faults.find(name, u.pathname))) return;
+        }
+        for (const route of routes) {
+          if (await route(ctx)) return;
+        }
+        send(ctx, 404, 'Not Found');
+      } catch (err) {
+        if (!res.headersSent) send(ctx, 500, `devserver error: ${(err as Error).message}`);
+        else res.destroy();
+      }
+    };
+    const server = createServer((req, res) => void handler(req, res));
+    const l: Listener = { name, port, server, sockets: new Set(), listening: false };
+    server.on('connection', (s) => {
+      l.sockets.add(s);
+      s.on('close', () => l.sockets.delete(s));
+    });
+    listeners.push(l);
+  };
+
+  make('app', options.portBase, [controlRoutes(world), ...appRoutes(world), staticApp(options.distDir)]);
+  panelPorts.forEach((p, i) => make(`panel${i + 1}`, p, panelRoutes(world)));
+  iptvPorts.forEach((p, i) => make(`iptv${i + 1}`, p, iptvRoutes(world)));
+
+  const listen = (l: Listener) =>
+    new Promise<void>((ok, fail) => {
+      if (l.listening) return ok();
+      l.server.once('error', fail);
+      l.server.listen(l.port, options.host, () => {
+        l.listening = true;
+        l.server.off('error', fail);
+        ok();
+      });
+    });
+  const stop = (l: Listener) =>
+    new Promise<void>((ok) => {
+      if (!l.listening) return ok();
+      l.listening = false;
+      for (const s of l.sockets) s.destroy();
+      l.server.close(() => ok());
+    });
+
+  await Promise.all(listeners.map(listen));
+
+  // "down" faults stop a server listening, so its port refuses connections.
+  world.faults.onChange(() => {
+    for (const l of listeners) {
+      if (world.faults.isDown(l.name)) void stop(l);
+      else void listen(l).catch(() => {});
+    }
+  });
+
+  world.close = async () => {
+    await Promise.all(listeners.map(stop));
+  };
+  return world;
+}
+
+/** HTTP control of the faults, for browser tests that run in other processes. */
+function controlRoutes(world: World): Route {
+  return async (ctx) => {
+    if (!ctx.url.pathname.startsWith('/__control')) return false;
+    const p = ctx.url.pathname;
+    if (p === '/__control/faults' && ctx.req.method === 'POST') {
+      const fault = JSON.parse(await ctx.body()) as Fault;
+      world.faults.set({ ...fault, path: fault.path ?? '' });
+      return sendJson(ctx, 200, world.faults.list());
+    }
+    if (p === '/__control/faults' && ctx.req.method === 'DELETE') {
+      world.faults.clear(ctx.url.searchParams.get('server') ?? undefined);
+      return sendJson(ctx, 200, []);
+    }
+    if (p === '/__control/faults') return sendJson(ctx, 200, world.faults.list());
+    if (p === '/__control/requests') {
+      const since = Number(ctx.url.searchParams.get('since') ?? 0);
+      return sendJson(ctx, 200, { total: world.requestLog.length, items: world.requestLog.slice(since).map(({ headers: _h, ...r }) => r) });
+    }
+    if (p === '/__control/info') {
+      return sendJson(ctx, 200, { appUrl: world.appUrl, panelUrls: world.panelUrls, iptvUrls: world.iptvUrls, accounts: world.accounts });
+    }
+    return send(ctx, 404, 'unknown control');
+  };
+}

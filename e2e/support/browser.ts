@@ -1,0 +1,72 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './chromium.ts';
+
+export const world = () => inject('world');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface PageOptions {
+  /** Inject a fake Android bridge before the app loads (TV mode). */
+  tv?: boolean;
+  /** Values put in localStorage before the app loads. */
+  storage?: Record<string, string>;
+}
+
+/** A fresh context (empty storage) and page; in TV mode `window.__bridgeCalls` records bridge calls. */
+export async function openPage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  if (opts.tv) {
+    await context.addInitScript(() => {
+      const calls: { op: string; args: unknown[] }[] = [];
+      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
+      const rec =
+        (op: string) =>
+        (...args: unknown[]) => {
+          calls.push({ op, args });
+        };
+      (window as unknown as { Quaro: unknown }).Quaro = {
+        openNativePlayer: rec('openNativePlayer'),
+        openUpdater: rec('openUpdater'),
+        openExternal: rec('openExternal'),
+        openRetro: rec('openRetro'),
+        exitApp: rec('exitApp'),
+        appVersion: '1.0.0-test',
+        getAppVersion: () => '1.0.0-test',
+      };
+    });
+  }
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Switches a fault of the test world on (through its control endpoint). */
+export async function setFault(fault: { server: string; path?: string; mode: string; delayMs?: number }): Promise<void> {
+  await fetch(`${world().appUrl}/__control/faults`, { method: 'POST', body: JSON.stringify({ path: '', ...fault }) });
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${world().appUrl}/__control/faults`, { method: 'DELETE' });
+}

@@ -1,0 +1,21 @@
+// The page's standalone scripts, in their start order. Each is a module with an install() that publishes
+// on window, hooks storage or listens on the document; a failing script never stops the others.
+
+type PageScript = { name: string; install: () => void };
+
+const PAGE_SCRIPTS: PageScript[] = [
+  // head, in order: account chooser gate, account-data policy, build stamp, channel grouping, logo branding,
+  // on-demand native fallbacks, expiry notice, events capture, bandwidth estimate, device profile and
+  // fast-start hints, media-start tracking, bandwidth guard, build globals;
+  // end of body: on-demand logo title, TV lite mode, sports pulse, extras, home live-card refresher.
+];
+
+export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {
+  for (const s of scripts) {
+    try {
+      s.install();
+    } catch {
+      // A broken page script leaves the page to run without what it publishes.
+    }
+  }
+}

@@ -1,0 +1,60 @@
+// Everything the page scripts and the application share on `window`, typed once.
+// The application reads these only through `pageGlobal`, which treats absence (or a throwing getter) as "go on without".
+
+/** The Android host's bridge. Every member may be missing on a given host version. */
+export interface QuaroBridge {
+  openNativePlayer?: (url: string) => void;
+  openUpdater?: (manifestUrl: string) => void;
+  openExternal?: (url: string) => void;
+  openRetro?: () => void;
+  exitApp?: () => void;
+  appVersion?: string | (() => string);
+  getAppVersion?: () => string;
+}
+
+export interface PageGlobals {
+  Quaro?: QuaroBridge;
+  __APP_CONFIG__?: Record<string, unknown>;
+  __QZ_APP_NAME__?: string;
+  __qz_keyboard_key_polyfill__?: boolean;
+  // account-data policy
+  quaroAccountScope?: () => string;
+  // channel variant grouping
+  quaroGroupRows?: (...args: any[]) => any;
+  quaroGroupedLive?: (...args: any[]) => any;
+  quaroGroupedFallback?: (...args: any[]) => any;
+  quaroFinalizeLiveRows?: (...args: any[]) => any;
+  quaroAdaptiveMasterUrl?: (...args: any[]) => any;
+  quaroBrandLogo?: (...args: any[]) => any;
+  // bandwidth memory
+  quaroAbrStartLevel?: (...args: any[]) => any;
+  quaroAbrEstimate?: (...args: any[]) => any;
+  quaroAbrRememberEstimate?: (...args: any[]) => any;
+  // device profile
+  quaroDeviceProfile?: any;
+  __VELMO_PLAYBACK_PROFILE__?: any;
+  __VELMO_MEDIA_STARTING__?: boolean;
+  // live player, for the bandwidth guard
+  __VELMO_HLS__?: any;
+  __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
+}
+
+type Win = Window & PageGlobals;
+
+/** Reads a published global; undefined when absent or unreadable. */
+export function pageGlobal<K extends keyof PageGlobals>(key: K): PageGlobals[K] | undefined {
+  try {
+    if (typeof window === 'undefined') return undefined;
+    const v = (window as Win)[key];
+    return v === null ? undefined : (v as PageGlobals[K]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Publishes a global; failures are ignored. */
+export function publishGlobal<K extends keyof PageGlobals>(key: K, value: PageGlobals[K]): void {
+  try {
+    (window as Win)[key] = value as Win[K];
+  } catch {}
+}
