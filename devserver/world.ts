@@ -8,7 +8,7 @@ import { appRoutes, iptvRoutes, panelRoutes } from './roles.ts';
 import { staticApp } from './static.ts';
 
 export interface WorldOptions {
-  /** App on portBase, panel bases on portBase+1.., IPTV servers on portBase+11.. */
+  /** App on portBase, panel bases on portBase+1.., IPTV servers on portBase+11..; 0 picks free ports (in-process tests). */
   portBase: number;
   panelBases?: number;
   iptvServers?: number;
@@ -54,8 +54,9 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     host: opts.host ?? '127.0.0.1',
   };
   const url = (port: number) => `http://${options.host}:${port}`;
-  const panelPorts = Array.from({ length: options.panelBases }, (_, i) => options.portBase + 1 + i);
-  const iptvPorts = Array.from({ length: options.iptvServers }, (_, i) => options.portBase + 11 + i);
+  const at = (offset: number) => (options.portBase ? options.portBase + offset : 0);
+  const panelPorts = Array.from({ length: options.panelBases }, (_, i) => at(1 + i));
+  const iptvPorts = Array.from({ length: options.iptvServers }, (_, i) => at(11 + i));
   const world: World = {
     options,
     appUrl: url(options.portBase),
@@ -118,7 +119,7 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     listeners.push(l);
   };
 
-  make('app', options.portBase, [controlRoutes(world), ...appRoutes(world), staticApp(options.distDir)]);
+  make('app', at(0), [controlRoutes(world), ...appRoutes(world), staticApp(options.distDir)]);
   panelPorts.forEach((p, i) => make(`panel${i + 1}`, p, panelRoutes(world)));
   iptvPorts.forEach((p, i) => make(`iptv${i + 1}`, p, iptvRoutes(world)));
 
@@ -128,6 +129,8 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
       l.server.once('error', fail);
       l.server.listen(l.port, options.host, () => {
         l.listening = true;
+        const addr = l.server.address();
+        if (addr && typeof addr === 'object') l.port = addr.port;
         l.server.off('error', fail);
         ok();
       });
@@ -141,6 +144,10 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     });
 
   await Promise.all(listeners.map(listen));
+  const portOf = (name: string) => listeners.find((l) => l.name === name)!.port;
+  world.appUrl = url(portOf('app'));
+  world.panelUrls = panelPorts.map((_, i) => url(portOf(`panel${i + 1}`)));
+  world.iptvUrls = iptvPorts.map((_, i) => url(portOf(`iptv${i + 1}`)));
 
   // "down" faults stop a server listening, so its port refuses connections.
   world.faults.onChange(() => {

@@ -1,5 +1,7 @@
 // Settings fixed at build time (VITE_* variables). The defaults point at the local test world.
 
+import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_PANEL_ORIGIN } from './defaults';
+
 const env = import.meta.env;
 
 function list(value: string | undefined): string[] {
@@ -9,15 +11,15 @@ function list(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
-export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || 'http://127.0.0.1:8701').replace(/\/+$/, '');
+export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || DEFAULT_PANEL_ORIGIN).replace(/\/+$/, '');
 
 export const BUILTIN_PANEL_BASES: string[] = list(env.VITE_PANEL_BASES).length ? list(env.VITE_PANEL_BASES) : [PANEL_ORIGIN];
 
 /** The panel client key (64 letters and digits), sent as X-Public-Key. */
-export const CLIENT_KEY: string = env.VITE_CLIENT_KEY || 'qz7Kp2VxR9mT4nLs8WcY3bHd6FgJ1aQe5ZuN0oPiXrSvMtBwElCyDkAhGjUf2Ln4';
+export const CLIENT_KEY: string = env.VITE_CLIENT_KEY || DEFAULT_CLIENT_KEY;
 
 /** Fallback seed of the panel payload codec, used when the device has no identity. */
-export const CODEC_SEED: string = env.VITE_CODEC_SEED || 'quaro-dev-seed';
+export const CODEC_SEED: string = env.VITE_CODEC_SEED || DEFAULT_CODEC_SEED;
 
 export const WSS_TRACKERS: string[] = list(env.VITE_WSS_TRACKERS).length
   ? list(env.VITE_WSS_TRACKERS)
