@@ -1,5 +1,6 @@
 import type { Route } from './http.ts';
 import type { World } from './world.ts';
+import { mediaRoutes } from './media/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -15,5 +16,5 @@ export function panelRoutes(_world: World): Route[] {
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [];
+  return [mediaRoutes(_world)];
 }

@@ -1,0 +1,21 @@
+// Stream ids with a special behaviour on the IPTV test servers; every other id plays the default live loop.
+// The catalogue lists these so the app can reach them like any channel.
+
+export interface TestChannel {
+  id: number;
+  name: string;
+  /** live: endless; ends: the stream ends after a few seconds; stalls: it stops sending; notFound: 404. */
+  behaviour: 'live' | 'ends' | 'stalls' | 'notFound';
+}
+
+export const TEST_CHANNELS = {
+  live: { id: 9001, name: 'Teste: ao vivo', behaviour: 'live' },
+  ends: { id: 9002, name: 'Teste: sinal termina', behaviour: 'ends' },
+  stalls: { id: 9003, name: 'Teste: sinal trava', behaviour: 'stalls' },
+  notFound: { id: 9004, name: 'Teste: canal inexistente', behaviour: 'notFound' },
+} as const satisfies Record<string, TestChannel>;
+
+export function testChannelBehaviour(streamId: string): TestChannel['behaviour'] {
+  for (const c of Object.values(TEST_CHANNELS)) if (String(c.id) === streamId) return c.behaviour;
+  return 'live';
+}
