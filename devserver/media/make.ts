@@ -1,6 +1,6 @@
 // Generates the test streams served by the IPTV test servers: one 16 s loop in two HLS levels
-// (2 s MPEG-TS segments, H.264/AAC). The servers loop it with shifted timestamps, so one short
-// loop makes an endless live channel. Run: node --import tsx devserver/media/make.ts
+// (2 s MPEG-TS segments, H.264/AAC; named .mpegts so no TypeScript tool takes them for source).
+// The servers loop it with shifted timestamps, so one short loop makes an endless live channel. Run: node --import tsx devserver/media/make.ts
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -40,7 +40,7 @@ function make(): void {
     ...LEVELS.flatMap((l, i) => [`-b:v:${i}`, `${l.videoKbps}k`, `-maxrate:v:${i}`, `${Math.round(l.videoKbps * 1.2)}k`, `-bufsize:v:${i}`, `${l.videoKbps * 2}k`]),
     '-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '1',
     '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod', '-hls_segment_type', 'mpegts',
-    '-hls_segment_filename', join(hlsDir, '%v', 'seg_%d.ts'),
+    '-hls_segment_filename', join(hlsDir, '%v', 'seg_%d.mpegts'),
     '-var_stream_map', LEVELS.map((l, i) => `v:${i},a:${i},name:${l.name}`).join(' '),
     '-master_pl_name', 'master.m3u8',
     join(hlsDir, '%v', 'index.m3u8'),
