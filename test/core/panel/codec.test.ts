@@ -43,7 +43,7 @@ describe('fallbackSeedOf', () => {
 
 describe('xorKeyStream', () => {
   it('combines the first byte with the state after one LCG step, not with the seed', () => {
-    // crc32("abc") = 0x352441c2; state1 = (1664525 * s + 1013904223) mod 2^32 = 0x6f58fa39 → low byte 57.
+    // crc32("abc") = 0x352441c2; state1 = (1664525 * s + 1013904223) mod 2^32 = 0xcd6b9639 → low byte 57.
     expect(Array.from(codec.xorKeyStream(new Uint8Array(6), 'abc'))).toEqual([57, 68, 211, 22, 125, 184]);
   });
 
