@@ -1,23 +1,44 @@
 import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { useBackHandler } from '../back/useBackHandler';
 import { AppRoutes } from './AppRoutes';
 
 export const STARTING_TEXT = 'Iniciando Navegação...';
 
 let navigationStarted = false;
 
+function startNavigation(): void {
+  if (navigationStarted) return;
+  navigationStarted = true;
+  init({
+    debug: false,
+    visualDebug: false,
+    shouldUseNativeEvents: false,
+    useGetBoundingClientRect: true,
+    distanceCalculationMethod: 'center',
+    shouldFocusDOMNode: true,
+  });
+}
+
 export function AppRoot() {
+  const navigate = useNavigate();
   const [ready, setReady] = useState(false);
+
   useEffect(() => {
-    if (!navigationStarted) {
-      navigationStarted = true;
-      init({ debug: false, visualDebug: false, shouldFocusDOMNode: true, distanceCalculationMethod: 'center' });
-    }
+    startNavigation();
     const t = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(t);
   }, []);
+
+  // Registered before any screen's handler (the routes render a tick later), so it is asked last.
+  useBackHandler(() => {
+    navigate(-1);
+    return true;
+  });
+
   if (!ready) {
-    return <div className="fixed inset-0 flex items-center justify-center bg-black text-white">{STARTING_TEXT}</div>;
+    return <div className="fixed inset-0 flex items-center justify-center bg-black text-4xl text-white">{STARTING_TEXT}</div>;
   }
   return <AppRoutes />;
 }

@@ -17,8 +17,18 @@ export interface PageGlobals {
   __APP_CONFIG__?: Record<string, unknown>;
   __QZ_APP_NAME__?: string;
   __qz_keyboard_key_polyfill__?: boolean;
+  // user-media store: the current subscriber's signature and database name (null: none)
+  __QZ_USERMEDIA_SIG__?: string | null;
+  __QZ_USERMEDIA_DB_NAME__?: string | null;
+  // home memory of the catalogue cache (null: no document / no time)
+  __QZ_HOME__?: import('../cache/homeDocument').HomeDocument | null;
+  __QZ_HOME_TS__?: number | null;
+  // host shims the peer-to-peer loader expects
+  Buffer?: unknown;
+  process?: unknown;
   // account-data policy
-  quaroAccountScope?: () => string;
+  quaroAccountScope?: (record?: unknown) => string;
+  __VELMO_SINGLE_CONNECTION__?: boolean;
   // channel variant grouping
   quaroGroupRows?: (...args: any[]) => any;
   quaroGroupedLive?: (...args: any[]) => any;
