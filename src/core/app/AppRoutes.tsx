@@ -1,25 +1,46 @@
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { StandInScreen } from './StandInScreen';
 
+// Screens beyond the first paint load on demand, keeping start-up JavaScript small.
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
+
+const HomeScreen = lazyScreen(() => import('../../home/HomeScreen'), 'HomeScreen');
+const SearchScreen = lazyScreen(() => import('../../home/SearchScreen'), 'SearchScreen');
+const StreamingProviderPage = lazyScreen(() => import('../../home/StreamingProviderPage'), 'StreamingProviderPage');
+const MoviesScreen = lazyScreen(() => import('../../vod/MoviesScreen'), 'MoviesScreen');
+const MovieDetailScreen = lazyScreen(() => import('../../vod/MovieDetailScreen'), 'MovieDetailScreen');
+const SeriesScreen = lazyScreen(() => import('../../vod/SeriesScreen'), 'SeriesScreen');
+const SeriesDetailScreen = lazyScreen(() => import('../../vod/SeriesDetailScreen'), 'SeriesDetailScreen');
+const MoviePlayerScreen = lazyScreen(() => import('../../vod/MoviePlayerScreen'), 'MoviePlayerScreen');
+const SeriesPlayerScreen = lazyScreen(() => import('../../vod/SeriesPlayerScreen'), 'SeriesPlayerScreen');
+const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'), 'SettingsScreen');
+const EventsPage = lazyScreen(() => import('../../events/EventsPage'), 'EventsPage');
+
+/** One route per screen; no catch-all, so an unknown path shows nothing (Back still leaves it). */
 export function AppRoutes() {
   return (
-    <Routes>
-      <Route path="/" element={<StandInScreen name="BootScreen" />} />
-      <Route path="/login" element={<StandInScreen name="LoginScreen" />} />
-      <Route path="/home" element={<StandInScreen name="HomeScreen" />} />
-      <Route path="/live" element={<StandInScreen name="LiveScreen" />} />
-      <Route path="/movies" element={<StandInScreen name="MoviesScreen" />} />
-      <Route path="/movies/:id" element={<StandInScreen name="MovieDetailScreen" />} />
-      <Route path="/series" element={<StandInScreen name="SeriesScreen" />} />
-      <Route path="/series/:id" element={<StandInScreen name="SeriesDetailScreen" />} />
-      <Route path="/player" element={<StandInScreen name="MoviePlayerScreen" />} />
-      <Route path="/playerSerie" element={<StandInScreen name="SeriesPlayerScreen" />} />
-      <Route path="/settings" element={<StandInScreen name="SettingsScreen" />} />
-      <Route path="/search" element={<StandInScreen name="SearchScreen" />} />
-      <Route path="/streamingContent/:id" element={<StandInScreen name="StreamingProviderPage" />} />
-      <Route path="/demo" element={<StandInScreen name="DemoLivePage" />} />
-      <Route path="/homeDemo" element={<StandInScreen name="DemoHomePage" />} />
-      <Route path="/events" element={<StandInScreen name="EventsPage" />} />
-    </Routes>
+    <Suspense fallback={null}>
+      <Routes>
+        <Route path="/" element={<StandInScreen name="BootScreen" />} />
+        <Route path="/login" element={<StandInScreen name="LoginScreen" />} />
+        <Route path="/home" element={<HomeScreen />} />
+        <Route path="/live" element={<StandInScreen name="LiveScreen" />} />
+        <Route path="/movies" element={<MoviesScreen />} />
+        <Route path="/movies/:id" element={<MovieDetailScreen />} />
+        <Route path="/series" element={<SeriesScreen />} />
+        <Route path="/series/:id" element={<SeriesDetailScreen />} />
+        <Route path="/player" element={<MoviePlayerScreen />} />
+        <Route path="/playerSerie" element={<SeriesPlayerScreen />} />
+        <Route path="/settings" element={<SettingsScreen />} />
+        <Route path="/search" element={<SearchScreen />} />
+        <Route path="/streamingContent/:id" element={<StreamingProviderPage />} />
+        <Route path="/demo" element={<StandInScreen name="DemoLivePage" />} />
+        <Route path="/homeDemo" element={<StandInScreen name="DemoHomePage" />} />
+        <Route path="/events" element={<EventsPage />} />
+      </Routes>
+    </Suspense>
   );
 }

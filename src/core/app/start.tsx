@@ -1,9 +1,12 @@
+import './shims';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from './AppProviders';
+import { installHostShims } from './hostShims';
 import '../../index.css';
 
 export function start(): void {
+  installHostShims();
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(

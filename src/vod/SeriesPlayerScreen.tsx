@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/StandInScreen';
+
+/** Stand-in until the movies and series screens land. */
+export function SeriesPlayerScreen() {
+  return <StandInScreen name="SeriesPlayerScreen" />;
+}
