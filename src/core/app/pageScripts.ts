@@ -1,6 +1,9 @@
 // The page's standalone scripts, in their start order. Each is a module with an install() that publishes
 // on window, hooks storage or listens on the document; a failing script never stops the others.
 
+import { install as installAccountPolicy } from '../page/accountPolicy';
+import { install as installBuildStamp } from '../page/buildStamp';
+
 type PageScript = { name: string; install: () => void };
 
 const PAGE_SCRIPTS: PageScript[] = [
@@ -8,6 +11,8 @@ const PAGE_SCRIPTS: PageScript[] = [
   // on-demand native fallbacks, expiry notice, events capture, bandwidth estimate, device profile and
   // fast-start hints, media-start tracking, bandwidth guard, build globals;
   // end of body: on-demand logo title, TV lite mode, sports pulse, extras, home live-card refresher.
+  { name: 'account-data policy', install: installAccountPolicy },
+  { name: 'build stamp', install: installBuildStamp },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {
