@@ -1,6 +1,8 @@
 import type { Route } from './http.ts';
 import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { xtreamRoutes } from './xtream/routes.ts';
+import { panelApiRoutes } from './panel/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -11,10 +13,10 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [];
+  return [panelApiRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [mediaRoutes(_world)];
+  return [xtreamRoutes(_world), mediaRoutes(_world)];
 }
