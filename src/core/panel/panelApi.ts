@@ -1,0 +1,482 @@
+// The reseller panel: every call walks the panel bases (last good base first, then the list in order, two tries
+// each) and ends in an outcome record with a Portuguese message, never in a thrown error.
+// Passwords and tokens go only into the form fields and auth headers; they are never logged or put in a message.
+
+import { CODEC_SEED } from '../config/buildSettings';
+import { createXhrClient, type XhrClient, type XhrResult } from '../net/xhrClient';
+import { isRecord, readText, writeText } from '../storage/localStore';
+import type { AuthRecord, UserSettings } from '../auth/authRecord';
+import { createPanelCodec, sanitizeKey } from './codec';
+
+export const panelCodec = createPanelCodec(CODEC_SEED);
+
+export const PANEL_TEXTS = {
+  fillAllFields: 'Preencha todos os campos antes de autenticar.',
+  noServer: 'Não foi possível se conectar a nenhum servidor da API.',
+  authFailed: 'Erro na autenticação.',
+  badPayload: 'Erro ao processar os dados retornados.',
+  incomplete: 'Resposta da API incompleta.',
+  connectionFailed: 'Falha de conexão.',
+  sessionInvalid: 'Sessão inválida.',
+  sessionExpired: 'Sessão inválida. Faça login novamente.',
+  saveFailed: 'Falha ao salvar.',
+  badAnswer: 'Resposta inválida do servidor.',
+  badProvider: 'Provider inválido.',
+} as const;
+
+export const API_LIST_KEY = 'a_list';
+export const LAST_GOOD_KEY = 'api_last_good';
+const IDENTITY_KEY = 'identity';
+
+export interface PanelTry {
+  firstByteTimeoutMs: number;
+  idleTimeoutMs: number;
+}
+
+/** Two tries per base: the second waits longer for the first byte. */
+export const PANEL_TRIES: readonly PanelTry[] = [
+  { firstByteTimeoutMs: 8000, idleTimeoutMs: 120000 },
+  { firstByteTimeoutMs: 12000, idleTimeoutMs: 120000 },
+];
+
+export type PanelResult<T = unknown> = { success: true; data: T } | { success: false; error: string };
+export type SaveResult = { success: true } | { success: false; error: string };
+export type LoginResult =
+  | ({ success: true; data: Record<string, unknown>; token: string } & Record<string, unknown>)
+  | { success: false; error: string };
+export type SessionCheckResult =
+  | { success: true; payload?: Record<string, unknown> }
+  | { success: false; invalid: true; error?: string }
+  | { success: false; apiDown: true };
+
+/** Turns the panel's catalogue into the one to show; builds it from the IPTV lists when the panel's is empty. */
+export type StreamingFiller = (providerId: number, panelCatalog: Record<string, unknown>) => Promise<unknown>;
+
+export interface PanelClientOptions {
+  /** `apiList` of the configuration; used when no list is stored under `a_list`. */
+  apiList: readonly string[];
+  publicKey: string;
+  clientApp: string;
+  /** The device identity of the configuration (null until created). */
+  identity: string | null;
+  plataform?: string | null;
+  authData: AuthRecord | null;
+  /** Streaming-service catalogue builder; without it the panel's catalogue is returned as it came. */
+  fillStreaming?: StreamingFiller;
+  /** Time limits of the tries on one base; the shipped limits unless a test needs shorter ones. */
+  tries?: readonly PanelTry[];
+}
+
+export interface PanelClient {
+  panelBases: string[];
+  validateLoginCode(code: string | null | undefined, username: string, password: string, dns?: string | null): Promise<LoginResult>;
+  checkSession(): Promise<SessionCheckResult>;
+  updateUserSettings(settings: UserSettings): Promise<SaveResult>;
+  fetchHome(code?: string | null): Promise<PanelResult>;
+  fetchSearchIndex(code?: string | null): Promise<PanelResult>;
+  fetchSearch(code?: string | null): Promise<PanelResult>;
+  fetchStreaming(providerId: unknown, code?: string | null): Promise<PanelResult>;
+  fetchEventsAll(options?: { code?: string | null; tz?: string | null }): Promise<PanelResult>;
+}
+
+// ---- stored lists ---------------------------------------------------------------------------------------
+
+function removeStored(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {}
+}
+
+/** Codec key of the stored lists: the sanitised stored identity, or "anon". */
+export function serverListKey(): string {
+  return sanitizeKey(readText(IDENTITY_KEY)) || 'anon';
+}
+
+export function normalizePanelBase(entry: unknown): string {
+  let base = entry == null ? '' : String(entry).trim();
+  if (!/^https?:\/\//i.test(base)) base = `https://${base}`;
+  return base.replace(/\/+$/, '');
+}
+
+export function normalizeApiList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of value) {
+    const text = (entry == null ? '' : String(entry)).trim();
+    if (!text || seen.has(text.toLowerCase())) continue;
+    seen.add(text.toLowerCase());
+    out.push(text);
+  }
+  return out;
+}
+
+export function sameApiList(a: unknown, b: unknown): boolean {
+  const x = normalizeApiList(a);
+  const y = normalizeApiList(b);
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
+/** Decodes a stored list record, falling back to plain JSON; throws when neither reads. */
+function readStoredValue(text: string): unknown {
+  try {
+    return panelCodec.decodePanelPayload(text, serverListKey());
+  } catch {
+    return JSON.parse(text);
+  }
+}
+
+export function loadApiList(): string[] | null {
+  const text = readText(API_LIST_KEY);
+  if (text == null) return null;
+  try {
+    const list = normalizeApiList(readStoredValue(text));
+    return list.length ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+export function saveApiList(list: unknown): string[] {
+  const normalized = normalizeApiList(list);
+  try {
+    writeText(API_LIST_KEY, panelCodec.encodePanelPayload(normalized, serverListKey()));
+  } catch {}
+  return normalized;
+}
+
+/** The built-in list always wins; a stored list that differs is replaced and the last good base forgotten. */
+export function initApiList(builtin: readonly string[]): string[] {
+  const list = normalizeApiList(builtin);
+  const stored = loadApiList();
+  if (stored && sameApiList(stored, list)) return stored;
+  if (stored) clearLastGoodApi();
+  return saveApiList(list);
+}
+
+export function updateApiList(current: string[], next: unknown): string[] {
+  let candidate: unknown = next;
+  if (typeof next === 'function') {
+    try {
+      candidate = (next as (cur: string[]) => unknown)(current);
+    } catch {
+      return current;
+    }
+  }
+  const list = normalizeApiList(candidate);
+  if (!list.length || sameApiList(list, current)) return current;
+  return saveApiList(list);
+}
+
+export function loadLastGoodApi(): string | null {
+  const text = readText(LAST_GOOD_KEY);
+  if (text == null) return null;
+  let value: string = text;
+  try {
+    const decoded = panelCodec.decodePanelPayload(text, serverListKey());
+    if (typeof decoded !== 'string') throw new Error('not a base');
+    value = decoded;
+  } catch {
+    try {
+      const plain: unknown = JSON.parse(text);
+      if (typeof plain === 'string') value = plain;
+      else if (isRecord(plain) && typeof plain.value === 'string') value = plain.value;
+    } catch {}
+  }
+  return value.trim() || null;
+}
+
+export function saveLastGoodApi(base: unknown): void {
+  const text = base == null ? '' : String(base).trim();
+  if (!text) return clearLastGoodApi();
+  try {
+    writeText(LAST_GOOD_KEY, panelCodec.encodePanelPayload(text, serverListKey()));
+  } catch {}
+}
+
+export function clearLastGoodApi(): void {
+  removeStored(LAST_GOOD_KEY);
+}
+
+// ---- answers --------------------------------------------------------------------------------------------
+
+export interface PanelAnswer {
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** Body text to JSON: BOM and blanks dropped; empty or not JSON gives null. */
+export function parsePanelBody(text: unknown): unknown {
+  const t = String(text ?? '')
+    .replace(/^\uFEFF/, '')
+    .trim();
+  if (!t) return null;
+  try {
+    return JSON.parse(t);
+  } catch {
+    return null;
+  }
+}
+
+const answered = (r: XhrResult) => r.status >= 1 && r.status <= 499;
+
+/** The panel's own message, when it sent one as text. */
+function panelError(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const e = body.error;
+  if (typeof e === 'string' && e.trim()) return e;
+  if (typeof e === 'number') return String(e);
+  return null;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+const present = (v: unknown) => text(v) !== '';
+const filled = (v: unknown) => text(v).trim() !== '';
+
+function failureText(err: unknown): string {
+  const m = err instanceof Error ? err.message : '';
+  return m || PANEL_TEXTS.connectionFailed;
+}
+
+// ---- the client -----------------------------------------------------------------------------------------
+
+export function createPanelClient(options: PanelClientOptions): PanelClient {
+  const tries = options.tries?.length ? options.tries : PANEL_TRIES;
+  const http: XhrClient = createXhrClient(tries[0]);
+  const panelBases = loadApiList() ?? normalizeApiList(options.apiList);
+  const auth: AuthRecord = options.authData ?? {};
+  const deviceKey = sanitizeKey(options.identity);
+  const sessionIdentity = sanitizeKey(auth.identity) || deviceKey;
+  const baseHeaders = { 'X-Client': options.clientApp, 'X-Public-Key': options.publicKey };
+
+  async function requestPanelBase(method: 'GET' | 'POST', url: string, req: { params?: Record<string, unknown>; headers: Record<string, unknown>; data?: string }): Promise<PanelAnswer | null> {
+    for (const limits of tries) {
+      try {
+        const r = await http.request({ method, url, ...req, ...limits });
+        if (answered(r)) return { status: r.status, body: r.data, headers: r.headers };
+      } catch {}
+    }
+    return null;
+  }
+
+  async function withFailover(send: (base: string) => Promise<PanelAnswer | null>): Promise<PanelAnswer | null> {
+    const bases = panelBases.map(normalizePanelBase);
+    const remembered = loadLastGoodApi();
+    if (remembered) {
+      const last = normalizePanelBase(remembered);
+      if (!bases.includes(last)) clearLastGoodApi();
+      else {
+        const a = await send(last);
+        if (a) {
+          saveLastGoodApi(last);
+          return a;
+        }
+        clearLastGoodApi();
+      }
+    }
+    for (const base of bases) {
+      const a = await send(base);
+      if (a) {
+        saveLastGoodApi(base);
+        return a;
+      }
+    }
+    return null;
+  }
+
+  const postToPanel = (path: string, form: Record<string, string>) =>
+    withFailover((base) =>
+      requestPanelBase('POST', base + path, {
+        headers: { ...baseHeaders, 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: new URLSearchParams(form).toString(),
+      }),
+    );
+
+  const getFromPanel = (path: string, params: Record<string, unknown>, headers: Record<string, unknown>) =>
+    withFailover((base) => requestPanelBase('GET', base + path, { params, headers: { ...baseHeaders, ...headers } }));
+
+  // Older records carry the provider code as `provider_code`.
+  const storedCode = text(present(auth.code) ? auth.code : auth.provider_code);
+  const codeOf = (code?: string | null) => (present(code) ? text(code) : storedCode);
+
+  function sessionFields() {
+    return {
+      code: storedCode,
+      username: text(auth.username),
+      password: text(auth.password),
+      token: text(auth.token),
+      identity: sessionIdentity,
+    };
+  }
+
+  const loginHeaders = (v: { token?: unknown; username?: unknown; password?: unknown }) => ({
+    'X-Auth-Token': v.token,
+    'X-Auth-User': v.username,
+    'X-Auth-Password': v.password,
+    'X-Identity': sessionIdentity,
+  });
+
+  async function validateLoginCode(code: string | null | undefined, username: string, password: string, dns?: string | null): Promise<LoginResult> {
+    try {
+      const c = text(code).trim();
+      const u = text(username).trim();
+      const p = text(password).trim();
+      if (!u || !p || (code != null && !c)) return { success: false, error: PANEL_TEXTS.fillAllFields };
+      const form: Record<string, string> = {
+        code: c,
+        username: u,
+        password: p,
+        identity: deviceKey,
+        platform: text(options.plataform) || 'unknown',
+      };
+      const d = text(dns).trim();
+      if (d) form.dns = d;
+      const answer = await postToPanel('/validate-login', form);
+      if (!answer) return { success: false, error: PANEL_TEXTS.noServer };
+      const body = parsePanelBody(answer.body);
+      if (isRecord(body) && body.result === false) return { success: false, error: panelError(body) ?? PANEL_TEXTS.authFailed };
+      if (!isRecord(body) || body.response == null || body.response === '') return { success: false, error: PANEL_TEXTS.incomplete };
+      let decoded: unknown;
+      try {
+        decoded = panelCodec.decodePanelPayload(body.response, deviceKey);
+      } catch {
+        return { success: false, error: PANEL_TEXTS.badPayload };
+      }
+      if (!isRecord(decoded)) return { success: false, error: PANEL_TEXTS.badPayload };
+      // The login screen stores `data` as the login record and needs the token beside it.
+      if (!isRecord(decoded.data) || typeof decoded.token !== 'string' || !decoded.token) {
+        return { success: false, error: PANEL_TEXTS.incomplete };
+      }
+      return { ...decoded, success: true, data: decoded.data, token: decoded.token };
+    } catch (err) {
+      return { success: false, error: failureText(err) };
+    }
+  }
+
+  async function checkSession(): Promise<SessionCheckResult> {
+    try {
+      const fields = sessionFields();
+      if (!Object.values(fields).every(filled)) return { success: false, invalid: true };
+      const answer = await postToPanel('/check', fields);
+      if (!answer) return { success: false, apiDown: true };
+      const body = parsePanelBody(answer.body);
+      if (!isRecord(body) || typeof body.result !== 'boolean') return { success: false, apiDown: true };
+      if (body.result === false) {
+        const e = body.error;
+        return { success: false, invalid: true, error: e != null && text(e).trim() ? text(e) : PANEL_TEXTS.sessionInvalid };
+      }
+      if (typeof body.response !== 'string' || !body.response) return { success: false, apiDown: true };
+      try {
+        const decoded = panelCodec.decodePanelPayload(body.response, fields.identity);
+        if (!isRecord(decoded)) return { success: true };
+        if (decoded.data == null) return { success: true, payload: {} };
+        // A payload of another shape is as good as none: the boot screen keeps the stored addresses.
+        return isRecord(decoded.data) ? { success: true, payload: decoded.data } : { success: true };
+      } catch {
+        return { success: true };
+      }
+    } catch {
+      return { success: false, apiDown: true };
+    }
+  }
+
+  async function updateUserSettings(settings: UserSettings): Promise<SaveResult> {
+    try {
+      const fields = sessionFields();
+      if (!Object.values(fields).every(filled)) return { success: false, error: PANEL_TEXTS.sessionExpired };
+      const answer = await postToPanel('/settings/update', { ...fields, user_settings: JSON.stringify(settings ?? {}) });
+      if (!answer) return { success: false, error: PANEL_TEXTS.noServer };
+      const body = parsePanelBody(answer.body);
+      if (answer.status === 200 && isRecord(body) && body.result === true) return { success: true };
+      return { success: false, error: panelError(body) ?? PANEL_TEXTS.saveFailed };
+    } catch (err) {
+      return { success: false, error: failureText(err) };
+    }
+  }
+
+  /** The three document GETs share their checks and headers; they send the stored values as they are. */
+  async function getDocument(path: string, code: string | null | undefined, extra: Record<string, unknown> = {}): Promise<PanelAnswer | string> {
+    const c = codeOf(code);
+    if (!present(c) || !present(auth.token) || !present(auth.username) || !present(auth.password)) return PANEL_TEXTS.sessionExpired;
+    const answer = await getFromPanel(path, { code: c, ...extra }, loginHeaders(auth));
+    return answer ?? PANEL_TEXTS.noServer;
+  }
+
+  async function fetchDocument(path: string, code?: string | null): Promise<PanelResult> {
+    try {
+      const answer = await getDocument(path, code);
+      if (typeof answer === 'string') return { success: false, error: answer };
+      const body = parsePanelBody(answer.body);
+      if (answer.status === 200 && (isRecord(body) || Array.isArray(body))) return { success: true, data: body };
+      return { success: false, error: panelError(body) ?? PANEL_TEXTS.badAnswer };
+    } catch (err) {
+      return { success: false, error: failureText(err) };
+    }
+  }
+
+  const fetchHome = (code?: string | null) => fetchDocument('/home', code);
+  const fetchSearchIndex = (code?: string | null) => fetchDocument('/search', code);
+
+  async function fetchStreaming(providerId: unknown, code?: string | null): Promise<PanelResult> {
+    try {
+      if (!present(codeOf(code)) || !present(auth.token) || !present(auth.username) || !present(auth.password)) {
+        return { success: false, error: PANEL_TEXTS.sessionExpired };
+      }
+      const id = typeof providerId === 'number' ? providerId : Number(text(providerId).trim() || NaN);
+      if (!Number.isFinite(id) || id <= 0) return { success: false, error: PANEL_TEXTS.badProvider };
+      const answer = await getDocument('/streaming', code, { provider: String(id) });
+      if (typeof answer === 'string') return { success: false, error: answer };
+      if (answer.status === 304) return { success: true, data: null };
+      const body = parsePanelBody(answer.body);
+      if ((answer.status === 200 || answer.status === 203) && isRecord(body)) {
+        if (!options.fillStreaming) return { success: true, data: body };
+        try {
+          return { success: true, data: await options.fillStreaming(id, body) };
+        } catch {
+          return { success: true, data: body };
+        }
+      }
+      return { success: false, error: panelError(body) ?? PANEL_TEXTS.badAnswer };
+    } catch (err) {
+      return { success: false, error: failureText(err) };
+    }
+  }
+
+  async function fetchEventsAll(opts: { code?: string | null; tz?: string | null } = {}): Promise<PanelResult> {
+    try {
+      const v = {
+        code: codeOf(opts?.code).trim(),
+        username: text(auth.username).trim(),
+        password: text(auth.password).trim(),
+        token: text(auth.token).trim(),
+      };
+      if (!Object.values(v).every(Boolean) || !sessionIdentity.trim()) return { success: false, error: PANEL_TEXTS.sessionExpired };
+      const params: Record<string, unknown> = { code: v.code };
+      if (present(opts?.tz)) params.tz = text(opts.tz);
+      const answer = await getFromPanel('/events/day', params, loginHeaders(v));
+      if (!answer) return { success: false, error: PANEL_TEXTS.noServer };
+      if (answer.status === 304) return { success: true, data: null };
+      const body = parsePanelBody(answer.body);
+      // The day's events are a record; any other response is no usable payload.
+      if ((answer.status === 200 || answer.status === 203) && isRecord(body) && body.result === true && isRecord(body.response)) {
+        return { success: true, data: body.response };
+      }
+      return { success: false, error: panelError(body) ?? PANEL_TEXTS.badAnswer };
+    } catch (err) {
+      return { success: false, error: failureText(err) };
+    }
+  }
+
+  return {
+    panelBases,
+    validateLoginCode,
+    checkSession,
+    updateUserSettings,
+    fetchHome,
+    fetchSearchIndex,
+    fetchSearch: fetchSearchIndex,
+    fetchStreaming,
+    fetchEventsAll,
+  };
+}

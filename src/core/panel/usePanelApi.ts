@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+import { useAppConfig } from '../config/ConfigProvider';
+import { useAuth } from '../auth/AuthProvider';
+import { createPanelClient, type PanelClient, type StreamingFiller } from './panelApi';
+
+/** The streaming-service catalogue builder that `fetchStreaming` hands the panel's catalogue to. */
+const fillStreaming: StreamingFiller | undefined = undefined;
+
+/** A panel client bound to the configuration and login record of this render. */
+export function usePanelApi(): PanelClient {
+  const { apiList, publicKey, clientApp, identity, plataform } = useAppConfig();
+  const { authData } = useAuth();
+  return useMemo(
+    () => createPanelClient({ apiList, publicKey, clientApp, identity, plataform, authData, fillStreaming }),
+    [apiList, publicKey, clientApp, identity, plataform, authData],
+  );
+}
