@@ -60,6 +60,8 @@ export function CatalogCacheProvider({ children }: { children: ReactNode }) {
   const [home, setHome] = useState<HomeDocument | null>(() => pageGlobal('__QZ_HOME__') ?? null);
   const latestCategories = useRef(categories);
   const channel = useRef<BroadcastChannel | null>(null);
+  // Bumped whenever a home becomes current, so the slower start-up read cannot replace a newer home.
+  const homeVersion = useRef(0);
 
   useEffect(() => {
     const ch = openChannel();
@@ -69,6 +71,7 @@ export function CatalogCacheProvider({ children }: { children: ReactNode }) {
         const msg = ev.data;
         if (!isRecord(msg) || msg.type !== HOME_SET) return;
         const doc = isRecord(msg.payload) ? (msg.payload as HomeDocument) : null;
+        homeVersion.current++;
         quaroRememberEvents(doc);
         setHome(doc);
         // The sender stored the copy and its time; only the memory follows here.
@@ -85,9 +88,10 @@ export function CatalogCacheProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
+    const versionAtMount = homeVersion.current;
     readDocCache('home').then(
       (entry) => {
-        if (!alive) return;
+        if (!alive || homeVersion.current !== versionAtMount) return;
         const doc = entry?.data ?? null;
         quaroRememberEvents(doc);
         setHome(doc);
@@ -110,6 +114,7 @@ export function CatalogCacheProvider({ children }: { children: ReactNode }) {
 
   const cacheHome = useCallback(async (doc: HomeDocument | null) => {
     try {
+      homeVersion.current++;
       quaroRememberEvents(doc);
       setHome(doc);
       publishGlobal('__QZ_HOME__', doc);
