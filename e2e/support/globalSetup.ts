@@ -26,7 +26,7 @@ export async function setup(project: TestProject): Promise<void> {
   if (!process.env.QZ_E2E_SKIP_BUILD) {
     const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') },
+      env: { ...process.env, QZ_E2E_PAGES: '1', VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') },
     });
     if (r.status !== 0) throw new Error('app build failed');
   }
