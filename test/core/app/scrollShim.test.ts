@@ -58,7 +58,7 @@ describe('scroll shim', () => {
     }
     Object.defineProperty(El.prototype, 'scrollTo', { value: own, writable: true, configurable: true });
     installScrollShim({ elementPrototypes: [El.prototype] });
-    expect(El.prototype.scrollTo).toBe(own);
+    expect((El.prototype as unknown as Box).scrollTo).toBe(own);
     const el = new El() as unknown as Box;
     expect(() => el.scrollBy(1, 1)).not.toThrow();
   });
