@@ -1,0 +1,121 @@
+import type { DriverEvents, DriverModule, DriverOpenRequest, HlsControl, LoadDriver, PlaybackDriver, PlayerVideo } from '../../src/live/player/drivers/types';
+import type { DriverKind } from '../../src/live/player/types';
+
+export interface FakeDriver extends PlaybackDriver {
+  url: string;
+  events: DriverEvents;
+  destroyed: boolean;
+  request: DriverOpenRequest;
+  levelCalls: number[];
+}
+
+/** Drivers that record what they were asked and let the test fire their events. */
+export class FakeDrivers {
+  opened: FakeDriver[] = [];
+  /** Kind for non-ts sessions: 'hls', or 'native' to act as a platform without the HLS player. */
+  hlsKind: DriverKind = 'hls';
+  /** When set, loads wait until the test resolves them. */
+  hold = false;
+  private held: (() => void)[] = [];
+
+  get last(): FakeDriver {
+    return this.opened[this.opened.length - 1];
+  }
+
+  get urls(): string[] {
+    return this.opened.map((d) => d.url);
+  }
+
+  release(): void {
+    const h = this.held;
+    this.held = [];
+    for (const fn of h) fn();
+  }
+
+  load: LoadDriver = (tsMode) => {
+    const kind: DriverKind = tsMode ? 'mpegts' : this.hlsKind;
+    const mod: DriverModule = { kind, open: (req) => this.open(kind, req) };
+    if (!this.hold) return Promise.resolve(mod);
+    return new Promise((ok) => this.held.push(() => ok(mod)));
+  };
+
+  private open(kind: DriverKind, request: DriverOpenRequest): FakeDriver {
+    const levelCalls: number[] = [];
+    const hls: HlsControl | undefined =
+      kind === 'hls'
+        ? {
+            levels: () => [{ height: 360 }, { height: 720 }],
+            currentLevel: () => 1,
+            loadLevel: () => 1,
+            setLevel: (l) => levelCalls.push(l),
+            setNextAutoLevel: () => {},
+            setLevelCap: () => {},
+            ensureLoading: () => {},
+            restartLoad: () => {},
+            recoverMediaError: () => {},
+          }
+        : undefined;
+    const d: FakeDriver = {
+      kind,
+      player: kind === 'native' ? null : { fake: kind },
+      hls,
+      url: request.url,
+      events: request.events,
+      request,
+      destroyed: false,
+      levelCalls,
+      destroy: () => {
+        d.destroyed = true;
+      },
+    };
+    this.opened.push(d);
+    return d;
+  }
+}
+
+class Ranges implements TimeRanges {
+  constructor(private r: [number, number][]) {}
+  get length() {
+    return this.r.length;
+  }
+  start(i: number) {
+    return this.r[i][0];
+  }
+  end(i: number) {
+    return this.r[i][1];
+  }
+}
+
+/** Just enough of a video element for the session machine. */
+export class FakeVideo implements PlayerVideo {
+  paused = true;
+  volume = 0.5;
+  muted = false;
+  currentTime = 0;
+  src = '';
+  srcObject: MediaProvider | null = null;
+  seekable: TimeRanges = new Ranges([]);
+  buffered: TimeRanges = new Ranges([]);
+  plays = 0;
+  loads = 0;
+
+  setSeekable(r: [number, number][]) {
+    this.seekable = new Ranges(r);
+  }
+  play() {
+    this.plays++;
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {
+    this.loads++;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  addEventListener() {}
+  removeEventListener() {}
+}
