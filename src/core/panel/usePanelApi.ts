@@ -4,7 +4,10 @@ import { useAuth } from '../auth/AuthProvider';
 import { createPanelClient, type PanelClient, type StreamingFiller } from './panelApi';
 
 /** The streaming-service catalogue builder that `fetchStreaming` hands the panel's catalogue to. */
-const fillStreaming: StreamingFiller | undefined = undefined;
+const fillStreaming: StreamingFiller = async (providerId, panelCatalog) => {
+  const [{ quaroFillStreaming }, { fetchStreams, fetchCategories }] = await Promise.all([import('../xtream/streamingCatalog'), import('../xtream/client')]);
+  return quaroFillStreaming(providerId, panelCatalog, fetchStreams, fetchCategories);
+};
 
 /** A panel client bound to the configuration and login record of this render. */
 export function usePanelApi(): PanelClient {
