@@ -1,7 +1,7 @@
 // The operations the screens use. Each one is asynchronous and never fails: when the store is unavailable or
 // anything goes wrong it gives its default (false, null, an empty list, zero usage).
 import { createUserMediaDb, USER_MEDIA_STORES, type UserMediaDb, type UserMediaStoreName } from './database';
-import { createRecordStore, layOver, type StoreSpec } from './recordStore';
+import { createRecordStore, type StoreSpec } from './recordStore';
 import {
   favoriteCodec,
   isFinishedProgress,
@@ -38,18 +38,19 @@ const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 const firstText = (...values: unknown[]) => values.map(toText).find(Boolean) ?? '';
 
 export function createUserMediaOperations(db: UserMediaDb) {
-  const records = createRecordStore(db);
+  const { writeUserMediaRecord: write, patchUserMediaRecord: patch, getUserMediaRecord: get, deleteUserMediaRecord: remove, listUserMediaRecords: list } =
+    createRecordStore(db);
 
   const favorites = (spec: StoreSpec<FavoriteItem>) => ({
     add: (item: Given<FavoriteItem>): Promise<boolean> => {
       const it = asLoose(item);
-      return records.write(spec, it.id, () => ({ title: pick(it, 'title', 't'), image: pick(it, 'image', 'i') }));
+      return write(spec, it.id, () => ({ title: pick(it, 'title', 't'), image: pick(it, 'image', 'i') }));
     },
-    update: (id: unknown, members: Given<FavoriteItem>) => records.write(spec, id, (prev) => prev && layOver(prev, members)),
-    remove: (id: unknown) => records.remove(spec, id),
-    get: (id: unknown) => records.get(spec, id),
-    list: () => records.list(spec),
-    is: async (id: unknown) => (await records.get(spec, id)) !== null,
+    update: (id: unknown, members: Given<FavoriteItem>) => patch(spec, id, members),
+    remove: (id: unknown) => remove(spec, id),
+    get: (id: unknown) => get(spec, id),
+    list: () => list(spec),
+    is: async (id: unknown) => (await get(spec, id)) !== null,
   });
   const live = favorites(FAV_LIVE);
   const vods = favorites(FAV_VODS);
@@ -64,7 +65,7 @@ export function createUserMediaOperations(db: UserMediaDb) {
   const setVodProgress = (progress: Given<VodProgress>): Promise<boolean> => {
     const p = asLoose(progress);
     return withId(p.id, (id) =>
-      records.write(CW_VODS, id, (prev) => {
+      write(CW_VODS, id, (prev) => {
         const totalDurationSec = Math.max(prev?.totalDurationSec ?? 0, toNonNegNumber(pick(p, 'totalDurationSec', 'td')));
         const lastPositionSec = toNonNegNumber(pick(p, 'lastPositionSec', 'lp'));
         const hls = typeof p.hls === 'boolean' ? p.hls : (prev?.hls ?? false);
@@ -84,7 +85,7 @@ export function createUserMediaOperations(db: UserMediaDb) {
   const setSeriesState = (state: Given<SeriesState>): Promise<boolean> => {
     const s = asLoose(state);
     return withId(s.id, (id) =>
-      records.write(CW_SERIES, id, (prev) => {
+      write(CW_SERIES, id, (prev) => {
         // Season, episode and position only move when a real value is given; a next episode is replaced, never cleared.
         const whole = (pub: string, compact: string, before: number | undefined) => {
           const v = pick(s, pub, compact);
@@ -109,9 +110,9 @@ export function createUserMediaOperations(db: UserMediaDb) {
     );
   };
 
-  const updateSeriesState = (id: unknown, members: Given<SeriesState>) => records.write(CW_SERIES, id, (prev) => prev && layOver(prev, members));
-  const removeSeriesState = (id: unknown) => records.remove(CW_SERIES, id);
-  const getSeriesState = (id: unknown) => records.get(CW_SERIES, id);
+  const updateSeriesState = (id: unknown, members: Given<SeriesState>) => patch(CW_SERIES, id, members);
+  const removeSeriesState = (id: unknown) => remove(CW_SERIES, id);
+  const getSeriesState = (id: unknown) => get(CW_SERIES, id);
 
   const setSeriesEpisodeProgress = (progress: EpisodeProgressInput | null | undefined): Promise<boolean> => {
     if (!progress) return Promise.resolve(false);
@@ -225,16 +226,16 @@ export function createUserMediaOperations(db: UserMediaDb) {
     isFavoriteSeries: series.is,
 
     setVodProgress,
-    updateVodProgress: (id: unknown, members: Given<VodProgress>) => records.write(CW_VODS, id, (prev) => prev && layOver(prev, members)),
-    removeVodProgress: (id: unknown) => records.remove(CW_VODS, id),
-    getVodProgress: (id: unknown) => records.get(CW_VODS, id),
-    listVodProgress: () => records.list(CW_VODS),
+    updateVodProgress: (id: unknown, members: Given<VodProgress>) => patch(CW_VODS, id, members),
+    removeVodProgress: (id: unknown) => remove(CW_VODS, id),
+    getVodProgress: (id: unknown) => get(CW_VODS, id),
+    listVodProgress: () => list(CW_VODS),
 
     setSeriesState,
     updateSeriesState,
     removeSeriesState,
     getSeriesState,
-    listSeriesState: () => records.list(CW_SERIES),
+    listSeriesState: () => list(CW_SERIES),
     setSeriesEpisodeProgress,
     updateSeriesEpisodeProgress,
     removeSeriesEpisodeProgress: (seriesId: unknown) => withId(seriesId, removeSeriesState),
@@ -254,3 +255,7 @@ export type UserMediaOperations = ReturnType<typeof createUserMediaOperations>;
 export const userMediaDb = createUserMediaDb();
 export const userMediaOperations: UserMediaOperations = createUserMediaOperations(userMediaDb);
 export const estimateUserMediaUsage = userMediaOperations.estimateUserMediaUsage;
+export const isUserMediaAvailable = userMediaDb.isAvailable;
+export const openUserMediaDb = userMediaDb.open;
+export const runUserMediaTx = userMediaDb.runTx;
+export const deleteUserMediaDb = userMediaDb.deleteDb;

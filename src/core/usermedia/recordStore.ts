@@ -52,7 +52,7 @@ function trimInStore(store: IDBObjectStore, cap: number): void {
 }
 
 /** Members given as undefined are "not given" and keep what is stored. */
-export function layOver<T extends object>(base: T, members: unknown): T {
+function layOver<T extends object>(base: T, members: unknown): T {
   const out = { ...base } as Loose;
   if (members && typeof members === 'object') {
     for (const [k, v] of Object.entries(members)) if (v !== undefined) out[k] = v;
@@ -144,7 +144,18 @@ export function createRecordStore(db: UserMediaDb) {
     }
   };
 
-  return { write, get, remove, list, trim };
+  return {
+    /** Merge write: `build` gets the stored record (or null) inside the writing transaction. */
+    writeUserMediaRecord: write,
+    putUserMediaRecord: <P>(spec: StoreSpec<P>, record: { id?: unknown }) => write(spec, record.id, () => record),
+    /** False when no record has that id. */
+    patchUserMediaRecord: <P extends object>(spec: StoreSpec<P>, id: unknown, members: unknown) =>
+      write(spec, id, (prev) => prev && layOver(prev, members)),
+    getUserMediaRecord: get,
+    deleteUserMediaRecord: remove,
+    listUserMediaRecords: list,
+    trimUserMediaStore: trim,
+  };
 }
 
 export type RecordStore = ReturnType<typeof createRecordStore>;
