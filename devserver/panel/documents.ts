@@ -24,7 +24,7 @@ export function homeDocument(world: World) {
     [str(r.stream_id)]: {
       name: str(r.name),
       plot: str(r.plot ?? 'Um filme de demonstração.'),
-      backdrop_path: [str(r.stream_icon)],
+      backdrop_path: r.stream_icon ? [str(r.stream_icon)] : [],
       cover_big: str(r.stream_icon),
       year: str(r.year ?? ''),
       rating: str(r.rating ?? ''),
@@ -37,7 +37,7 @@ export function homeDocument(world: World) {
       name: str(r.name),
       plot: str(r.plot ?? 'Uma série de demonstração.'),
       cover: str(r.cover),
-      backdrop_path: Array.isArray(r.backdrop_path) ? r.backdrop_path : [str(r.cover)],
+      backdrop_path: Array.isArray(r.backdrop_path) ? r.backdrop_path : r.cover ? [str(r.cover)] : [],
       year: str(r.year ?? ''),
       rating: str(r.rating ?? ''),
       genre: str(r.genre ?? ''),

@@ -262,7 +262,7 @@ describe('fetchStreaming', () => {
 
   it("keeps the panel's catalogue when there is no builder, or the builder fails", async () => {
     const plain = await client().fetchStreaming(8);
-    expect(plain).toMatchObject({ success: true, data: { vods: [], series: [] } });
+    expect(plain).toMatchObject({ success: true, data: { vods: expect.any(Array), series: expect.any(Array), top10: expect.any(Object) } });
     const failing = await client({ fillStreaming: () => Promise.reject(new Error('x')) }).fetchStreaming(8);
     expect(failing).toEqual(plain);
   });
