@@ -7,6 +7,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
   return lazy(() => load().then((m) => ({ default: m[name] })));
 }
 
+const LoginScreen = lazyScreen(() => import('../login/LoginScreen'), 'LoginScreen');
 const HomeScreen = lazyScreen(() => import('../../home/HomeScreen'), 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('../../home/SearchScreen'), 'SearchScreen');
 const StreamingProviderPage = lazyScreen(() => import('../../home/StreamingProviderPage'), 'StreamingProviderPage');
@@ -25,7 +26,7 @@ export function AppRoutes() {
     <Suspense fallback={null}>
       <Routes>
         <Route path="/" element={<StandInScreen name="BootScreen" />} />
-        <Route path="/login" element={<StandInScreen name="LoginScreen" />} />
+        <Route path="/login" element={<LoginScreen />} />
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/live" element={<StandInScreen name="LiveScreen" />} />
         <Route path="/movies" element={<MoviesScreen />} />

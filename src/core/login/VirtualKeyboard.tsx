@@ -67,7 +67,7 @@ function VirtualKey({ row, slot, def, state, pressed, onPress, onArrow }: KeyPro
       data-focus-key={focusKey}
       data-focused={focused ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : undefined}
-      className={`flex h-16 items-center justify-center rounded-lg text-2xl font-semibold transition-transform ${wide ? 'w-[9.5rem]' : 'w-[4.5rem]'} shrink-0 ${keyColours(def, focused, state)} ${pressed ? 'scale-90 brightness-75' : ''}`}
+      className={`flex h-16 items-center justify-center rounded-lg font-semibold ${typeof def === 'string' ? 'text-2xl' : 'text-lg'} transition-transform ${wide ? 'w-[9.5rem]' : 'w-[4.5rem]'} shrink-0 ${keyColours(def, focused, state)} ${pressed ? 'scale-90 brightness-75' : ''}`}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => onPress(row, slot)}
     >
@@ -137,12 +137,13 @@ export function VirtualKeyboard({ value, onChange, onClose }: Props) {
     return false;
   }, []);
 
+  // On the body, over the screen; modal questions (z-50) still come above it.
   return createPortal(
     <FocusContext.Provider value={focusKey}>
       <div
         ref={ref}
         data-focus-key={KEYBOARD_ROOT_KEY}
-        className="fixed bottom-8 left-1/2 z-[1000] -translate-x-1/2 rounded-2xl bg-neutral-900/95 p-5 shadow-2xl ring-1 ring-white/10"
+        className="fixed bottom-8 left-1/2 z-40 -translate-x-1/2 rounded-2xl bg-neutral-900/95 p-5 shadow-2xl ring-1 ring-white/10"
         role="group"
         aria-label="Teclado"
       >

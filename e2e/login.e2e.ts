@@ -1,0 +1,215 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
+import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
+import { PANEL_MESSAGES } from '../devserver/panel/routes.ts';
+import { LETTERS_LAYOUT, SYMBOLS_LAYOUT, type KeyboardLayout } from '../src/core/login/keyboardLayout.ts';
+import { accountScope } from '../src/core/page/accountPolicy.ts';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await clearFaults();
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEMO = { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password };
+const NO_PANEL = 'Não foi possível se conectar a nenhum servidor da API.';
+
+/** Opens "/login", recording every path the router moves to. */
+async function openLogin(tv = false): Promise<Page> {
+  const { context, page } = await openPage(browser, { tv });
+  contexts.push(context);
+  await context.addInitScript(() => {
+    const paths: string[] = [];
+    (window as unknown as { __paths: string[] }).__paths = paths;
+    for (const op of ['pushState', 'replaceState'] as const) {
+      const own = history[op].bind(history);
+      history[op] = (...args: Parameters<History['pushState']>) => {
+        own(...args);
+        paths.push(`${op}:${location.pathname}`);
+      };
+    }
+  });
+  await page.goto(`${world().appUrl}/login`);
+  await page.locator('[data-screen="LoginScreen"]').waitFor();
+  return page;
+}
+
+const paths = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const feedback = (page: Page) => page.locator('.feedback-message').textContent({ timeout: 100 }).catch(() => null);
+
+async function expectSignedIn(page: Page) {
+  await expect.poll(() => stored(page, 'authData'), { timeout: 20_000 }).not.toBeNull();
+  // The login entry is replaced, so Back from the boot screen cannot return to it.
+  await expect.poll(() => paths(page)).toContain('replaceState:/');
+  const record = JSON.parse((await stored(page, 'authData'))!);
+  expect(record).toMatchObject({ code: DEMO.code, username: DEMO.user, token: expect.any(String) });
+  expect(record.user_settings.player).toEqual({
+    type: 'm3u8',
+    p2p: false,
+    p2p_mode: 'off',
+    abr: 'native',
+    server_profile: 'android-direct-hls',
+  });
+  expect(await stored(page, 'velmo:account:scope')).toBe(accountScope(record));
+}
+
+async function typeMouse(page: Page, values: typeof DEMO) {
+  for (const [name, value] of [['code', values.code], ['user', values.user], ['password', values.password]] as const) {
+    await page.locator(`input[name="${name}"]`).click();
+    await page.keyboard.type(value);
+  }
+}
+
+describe('login with mouse and keyboard', () => {
+  it('signs the demo account in and hands over to "/"', async () => {
+    const page = await openLogin();
+    await typeMouse(page, DEMO);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expectSignedIn(page);
+  });
+
+  it("shows the panel's message for a wrong password and keeps what was typed", async () => {
+    const page = await openLogin();
+    await typeMouse(page, { ...DEMO, password: 'wrong-pass' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => feedback(page), { timeout: 20_000 }).toBe(PANEL_MESSAGES.badPassword);
+    expect(await stored(page, 'authData')).toBeNull();
+    await page.locator('.feedback-message').waitFor({ state: 'detached' });
+    expect(await page.locator('input[name="password"]').inputValue()).toBe('wrong-pass');
+  });
+
+  it('says so when no panel base answers', async () => {
+    for (const server of ['panel1', 'panel2', 'panel3']) await setFault({ server, mode: 'down' });
+    const page = await openLogin();
+    await typeMouse(page, DEMO);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect.poll(() => feedback(page), { timeout: 20_000 }).toBe(NO_PANEL);
+  });
+
+  it('asks "Sair do aplicativo?" on Escape', async () => {
+    const page = await openLogin();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Sair do aplicativo?' }).waitFor();
+  });
+});
+
+// ---- remote control -------------------------------------------------------------------------------------
+
+const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-focus-key') ?? null);
+
+async function pressAndWait(page: Page, key: string) {
+  const before = await focusedKey(page);
+  await page.keyboard.press(key);
+  await expect.poll(() => focusedKey(page)).not.toBe(before);
+}
+
+function findKey(layout: KeyboardLayout, ch: string): [number, number] | null {
+  for (let r = 0; r < layout.length; r++) {
+    const c = layout[r].indexOf(ch);
+    if (c >= 0) return [r, c];
+  }
+  return null;
+}
+
+/** Walks the keyboard focus to a key with the arrows, like a remote. */
+async function goToKey(page: Page, row: number, slot: number) {
+  for (let step = 0; step < 40; step++) {
+    const m = /^vk-(\d+)-(\d+)$/.exec((await focusedKey(page)) ?? '');
+    if (!m) throw new Error('focus left the keyboard');
+    const [r, c] = [Number(m[1]), Number(m[2])];
+    if (r === row && c === slot) return;
+    if (r !== row) await pressAndWait(page, r < row ? 'ArrowDown' : 'ArrowUp');
+    else await pressAndWait(page, c < slot ? 'ArrowRight' : 'ArrowLeft');
+  }
+  throw new Error(`could not reach vk-${row}-${slot}`);
+}
+
+const tileValue = (page: Page, focusKey: string) => page.locator(`[data-focus-key="${focusKey}"] .login-tile__value`).textContent();
+const symbolsShown = async (page: Page) => (await page.locator('[data-focus-key="vk-3-0"]').textContent()) === 'abc';
+
+async function typeRemote(page: Page, tile: string, text: string) {
+  for (const ch of text) {
+    const inLetters = findKey(LETTERS_LAYOUT, ch);
+    const wantSymbols = !inLetters;
+    if ((await symbolsShown(page)) !== wantSymbols) {
+      await goToKey(page, 3, 0);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => symbolsShown(page)).toBe(wantSymbols);
+    }
+    const [r, c] = inLetters ?? findKey(SYMBOLS_LAYOUT, ch)!;
+    await goToKey(page, r, c);
+    const before = (await tileValue(page, tile))!.replace('—', '');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await tileValue(page, tile))!.length).toBe(before.length + 1);
+  }
+}
+
+async function pressDone(page: Page) {
+  await goToKey(page, 3, 5);
+  await page.keyboard.press('Enter');
+}
+
+describe('login with the remote', () => {
+  it('signs the demo account in with arrows and OK on the on-screen keyboard', async () => {
+    const page = await openLogin(true);
+    await expect.poll(() => focusedKey(page)).toBe('input-code');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+
+    await typeRemote(page, 'input-code', DEMO.code);
+    expect(await tileValue(page, 'input-code')).toBe(DEMO.code);
+    await pressDone(page);
+    await expect.poll(() => page.locator('[data-focus-key="input-user"]').getAttribute('data-editing')).toBe('true');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+
+    await typeRemote(page, 'input-user', DEMO.user);
+    expect(await tileValue(page, 'input-user')).toBe(DEMO.user);
+    await pressDone(page);
+    await expect.poll(() => page.locator('[data-focus-key="input-password"]').getAttribute('data-editing')).toBe('true');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+
+    await typeRemote(page, 'input-password', DEMO.password);
+    expect(await tileValue(page, 'input-password')).toBe('•'.repeat(DEMO.password.length));
+    await pressDone(page);
+    await expect.poll(() => focusedKey(page)).toBe('login-button');
+    expect(await page.locator('[data-focus-key="vk-root"]').count()).toBe(0);
+
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+  });
+
+  it('types "." and "_" from the keyboard', async () => {
+    const page = await openLogin(true);
+    await expect.poll(() => focusedKey(page)).toBe('input-code');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedKey(page)).toBe('input-user');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+    await typeRemote(page, 'input-user', 'a.b_c');
+    expect(await tileValue(page, 'input-user')).toBe('a.b_c');
+  });
+
+  it('Back asks "Sair do aplicativo?" over the open keyboard, and a second Back gives the key its focus again', async () => {
+    const page = await openLogin(true);
+    await expect.poll(() => focusedKey(page)).toBe('input-code');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+    await goToKey(page, 1, 2);
+    await page.keyboard.press('Backspace');
+    const dialog = page.getByRole('dialog', { name: 'Sair do aplicativo?' });
+    await dialog.waitFor();
+    await expect.poll(() => focusedKey(page)).toBe('exit-cancel');
+    await page.keyboard.press('Backspace');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedKey(page)).toBe('vk-1-2');
+  });
+});
