@@ -3,6 +3,7 @@ import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
+import { relayRoutes } from './relay/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -13,7 +14,7 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */

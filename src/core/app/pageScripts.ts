@@ -3,6 +3,9 @@
 
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
+import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installFastStart } from '../device/fastStart';
+import { install as installTvLiteMode } from '../device/tvLiteMode';
 
 type PageScript = { name: string; install: () => void };
 
@@ -13,6 +16,10 @@ const PAGE_SCRIPTS: PageScript[] = [
   // end of body: on-demand logo title, TV lite mode, sports pulse, extras, home live-card refresher.
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
+  { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'device profile and fast-start hints', install: installFastStart },
+  // end of body
+  { name: 'TV lite mode', install: installTvLiteMode },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {

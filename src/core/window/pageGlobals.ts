@@ -30,24 +30,27 @@ export interface PageGlobals {
   quaroAccountScope?: (record?: unknown) => string;
   __VELMO_SINGLE_CONNECTION__?: boolean;
   // channel variant grouping
-  quaroGroupRows?: (...args: any[]) => any;
-  quaroGroupedLive?: (...args: any[]) => any;
-  quaroGroupedFallback?: (...args: any[]) => any;
-  quaroFinalizeLiveRows?: (...args: any[]) => any;
-  quaroAdaptiveMasterUrl?: (...args: any[]) => any;
-  quaroBrandLogo?: (...args: any[]) => any;
+  quaroGroupRows?: (rows: unknown) => LiveListRow[];
+  quaroGroupedLive?: (query: string) => Promise<LiveListRow[]>;
+  quaroGroupedFallback?: (query: string, rawFetch: (query: string) => unknown) => Promise<LiveListRow[]>;
+  quaroFinalizeLiveRows?: (rows: unknown) => LiveListRow[];
+  quaroAdaptiveMasterUrl?: (variants: unknown) => string;
+  quaroBrandLogo?: () => string;
+  __VELMO_FORCE_DIRECT__?: boolean;
   // bandwidth memory
   quaroAbrStartLevel?: (...args: any[]) => any;
   quaroAbrEstimate?: (...args: any[]) => any;
   quaroAbrRememberEstimate?: (...args: any[]) => any;
-  // device profile
-  quaroDeviceProfile?: any;
-  __VELMO_PLAYBACK_PROFILE__?: any;
+  // device profile: the playback profile of the fast-start script and the TV lite-mode record
+  __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
+  __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
   __VELMO_MEDIA_STARTING__?: boolean;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
 }
+
+type LiveListRow = import('../xtream/types').GroupedLiveRow | import('../xtream/types').XtreamLiveStream;
 
 type Win = Window & PageGlobals;
 

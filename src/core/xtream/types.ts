@@ -15,7 +15,7 @@ export interface XtreamCategory extends RowRest {
 
 export type QualityLabel = '4K' | 'FHDR' | 'FHD' | 'H265' | 'HD' | 'SD' | 'AUTO';
 
-/** One quality of a channel, as listed in `quaro_variants`, lowest quality first. */
+/** One quality of a channel, an element of `quaro_variants`. */
 export interface ChannelVariant {
   id: number;
   label: QualityLabel;
