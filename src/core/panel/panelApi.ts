@@ -396,10 +396,12 @@ export function createPanelClient(options: PanelClientOptions): PanelClient {
   }
 
   /** The three document GETs share their checks and headers; they send the stored values as they are. */
+  const lacksSession = (code?: string | null) =>
+    !present(codeOf(code)) || !present(auth.token) || !present(auth.username) || !present(auth.password);
+
   async function getDocument(path: string, code: string | null | undefined, extra: Record<string, unknown> = {}): Promise<PanelAnswer | string> {
-    const c = codeOf(code);
-    if (!present(c) || !present(auth.token) || !present(auth.username) || !present(auth.password)) return PANEL_TEXTS.sessionExpired;
-    const answer = await getFromPanel(path, { code: c, ...extra }, loginHeaders(auth));
+    if (lacksSession(code)) return PANEL_TEXTS.sessionExpired;
+    const answer = await getFromPanel(path, { code: codeOf(code), ...extra }, loginHeaders(auth));
     return answer ?? PANEL_TEXTS.noServer;
   }
 
@@ -420,9 +422,7 @@ export function createPanelClient(options: PanelClientOptions): PanelClient {
 
   async function fetchStreaming(providerId: unknown, code?: string | null): Promise<PanelResult> {
     try {
-      if (!present(codeOf(code)) || !present(auth.token) || !present(auth.username) || !present(auth.password)) {
-        return { success: false, error: PANEL_TEXTS.sessionExpired };
-      }
+      if (lacksSession(code)) return { success: false, error: PANEL_TEXTS.sessionExpired };
       const id = typeof providerId === 'number' ? providerId : Number(text(providerId).trim() || NaN);
       if (!Number.isFinite(id) || id <= 0) return { success: false, error: PANEL_TEXTS.badProvider };
       const answer = await getDocument('/streaming', code, { provider: String(id) });

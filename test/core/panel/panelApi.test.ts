@@ -379,6 +379,14 @@ describe('failover across panel bases', () => {
     expect(loadLastGoodApi()).toBe(base(1));
   });
 
+  it('forgets a remembered base outside the list even when no base of the list answers', async () => {
+    saveLastGoodApi(base(2));
+    await fault('panel2', 'status-500');
+    expect(await client({ apiList: [base(1)] }).fetchHome()).toEqual({ success: false, error: PANEL_TEXTS.noServer });
+    expect(requests()).toEqual(['panel2 GET /home', 'panel2 GET /home']);
+    expect(loadLastGoodApi()).toBeNull();
+  });
+
   it('forgets the remembered base when no base answers', async () => {
     saveLastGoodApi(base(0));
     await allBases('status-500');
