@@ -17,10 +17,11 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const TS_TYPE = 'video/mp2t';
 const TICKS_PER_S = 90_000;
 const WINDOW_SEGMENTS = 6;
-/** Segments a TS client gets at once, so the player can start before the real-time pacing begins. */
-const TS_LEAD_SEGMENTS = 2;
-/** Segments a faulty channel sends before it ends or falls silent. */
-const FAULTY_SEGMENTS = 3;
+/** Segments a TS client gets at once, as IPTV servers burst at connect: enough to pass the player's stash buffer. */
+const TS_LEAD_SEGMENTS = 4;
+/** Segments a faulty channel sends before it ends or falls silent: a few seconds after the lead. */
+const FAULTY_TS_SEGMENTS = TS_LEAD_SEGMENTS + 2;
+const FAULTY_HLS_SEGMENTS = 3;
 
 interface Level {
   name: string;
@@ -90,7 +91,7 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   const level = m.levels[0];
   const first = liveSequence(world, m);
   ctx.res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' });
-  const limit = behaviour === 'live' ? Infinity : FAULTY_SEGMENTS;
+  const limit = behaviour === 'live' ? Infinity : FAULTY_TS_SEGMENTS;
   const started = Date.now();
   let sent = 0;
   let timer: NodeJS.Timeout | null = null;
@@ -146,7 +147,7 @@ export function mediaRoutes(world: World): Route {
     if (behaviour === 'notFound' || !level || rest.length !== 2) return send(ctx, 404, 'Not Found');
     if (rest[1] === 'index.m3u8') {
       // Faulty channels offer a fixed short window: with an end mark ("ends"), or frozen without one ("stalls").
-      if (behaviour !== 'live') return send(ctx, 200, mediaPlaylist(m, level, 0, FAULTY_SEGMENTS, behaviour === 'ends'), HLS_TYPE);
+      if (behaviour !== 'live') return send(ctx, 200, mediaPlaylist(m, level, 0, FAULTY_HLS_SEGMENTS, behaviour === 'ends'), HLS_TYPE);
       const last = liveSequence(world, m);
       return send(ctx, 200, mediaPlaylist(m, level, Math.max(0, last - WINDOW_SEGMENTS + 1), WINDOW_SEGMENTS, false), HLS_TYPE);
     }

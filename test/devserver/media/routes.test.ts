@@ -73,13 +73,13 @@ describe('live test media', () => {
   it('streams MPEG-TS continuously, and the faulty channels end or fall silent', async () => {
     const [live, ends, stalls] = await Promise.all([
       readFor(`${base}/1001.ts`, 2600),
-      readFor(`${base}/${TEST_CHANNELS.ends.id}.ts`, 4500),
-      readFor(`${base}/${TEST_CHANNELS.stalls.id}.ts`, 4500),
+      readFor(`${base}/${TEST_CHANNELS.ends.id}.ts`, 6500),
+      readFor(`${base}/${TEST_CHANNELS.stalls.id}.ts`, 6500),
     ]);
     expect(live.ended).toBe(false);
     expect(live.bytes).toBeGreaterThan(200_000);
     expect(ends.ended).toBe(true);
     expect(stalls.ended).toBe(false);
     expect(stalls.bytes).toBe(ends.bytes);
-  }, 10_000);
+  }, 12_000);
 });
