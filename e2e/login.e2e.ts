@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { PANEL_MESSAGES } from '../devserver/panel/routes.ts';
 import { LETTERS_LAYOUT, SYMBOLS_LAYOUT, type KeyboardLayout } from '../src/core/login/keyboardLayout.ts';
 import { accountScope } from '../src/core/page/accountPolicy.ts';
+import { BUILD_ID } from '../src/core/page/buildStamp.ts';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -23,8 +24,8 @@ const DEMO = { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: D
 const NO_PANEL = 'Não foi possível se conectar a nenhum servidor da API.';
 
 /** Opens "/login", recording every path the router moves to. */
-async function openLogin(tv = false): Promise<Page> {
-  const { context, page } = await openPage(browser, { tv });
+async function openLogin(tv = false, storage?: Record<string, string>): Promise<Page> {
+  const { context, page } = await openPage(browser, { tv, storage });
   contexts.push(context);
   await context.addInitScript(() => {
     const paths: string[] = [];
@@ -75,6 +76,31 @@ describe('login with mouse and keyboard', () => {
     await typeMouse(page, DEMO);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectSignedIn(page);
+  });
+
+  it('purges the caches of the account signed in before, and announces the new one before storing it', async () => {
+    const page = await openLogin(false, {
+      'velmo:build': BUILD_ID,
+      'velmo:account:scope': 'deadbeef',
+      categories: '{"live":[]}',
+      LiveCache: 'x',
+      'velmo:events:today:v313': '{}',
+      'qz:docs::home': '{"data":{}}',
+    });
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __changes: unknown[] }).__changes = seen;
+      window.addEventListener('velmo:account-changed', (e) => {
+        seen.push({ scope: (e as CustomEvent<{ scope: string }>).detail.scope, authData: localStorage.getItem('authData') });
+      });
+    });
+    await typeMouse(page, DEMO);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expectSignedIn(page);
+    const scope = await stored(page, 'velmo:account:scope');
+    expect(await page.evaluate(() => (window as unknown as { __changes: unknown[] }).__changes)).toEqual([{ scope, authData: null }]);
+    for (const key of ['categories', 'LiveCache', 'velmo:events:today:v313']) expect(await stored(page, key)).toBeNull();
+    expect(await stored(page, 'qz:docs::home')).toBe('{"data":{}}');
   });
 
   it("shows the panel's message for a wrong password and keeps what was typed", async () => {
