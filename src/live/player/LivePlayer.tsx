@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { STATUS_TEXTS } from './constants';
 import { qualityInfoFull, qualityMenuRight } from './derived';
@@ -26,12 +26,13 @@ export function LivePlayer(props: LivePlayerProps) {
   );
 
   // Compared by contents: a parent that rebuilds the same list on every render restarts nothing.
+  // Layout effects: the start should not wait for the next paint.
   const urlsKey = urls.join('\n');
-  useEffect(() => {
+  useLayoutEffect(() => {
     session.update({ urls: urlsKey ? urlsKey.split('\n') : [], extension, enableP2P, p2pOptions, debugP2P, selectedChannel });
   }, [session, urlsKey, extension, enableP2P, p2pOptions, debugP2P, selectedChannel]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     session.mount(video);

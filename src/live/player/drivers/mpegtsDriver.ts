@@ -19,8 +19,11 @@ export function mpegtsDriverModule(lib: MpegtsLib): DriverModule {
       player.on(lib.Events.LOADING_COMPLETE, onComplete);
       const offMetadata = onLoadedMetadata(video, () => events.onMetadata());
       player.attachMediaElement(video as unknown as HTMLMediaElement);
-      // Autoplay: ask once the stream is loading; a refused play is left to the metadata handler.
       player.load();
+      // Autoplay; a refusal is left to the metadata handler, which asks again.
+      try {
+        void Promise.resolve(player.play()).catch(() => {});
+      } catch {}
       let destroyed = false;
       return {
         kind: 'mpegts',
