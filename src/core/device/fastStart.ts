@@ -70,18 +70,24 @@ function addStyle(): void {
   } catch {}
 }
 
-export function install(): void {
+/** Installs the script; the returned function removes its listeners (tests load it more than once). */
+export function install(): () => void {
   const profile = playbackProfile();
   publishGlobal('__VELMO_PLAYBACK_PROFILE__', profile);
   try {
     document.documentElement.classList.add(PROFILE_CLASS_PREFIX + profile);
   } catch {}
   warmUpConnections();
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', warmUpConnections, { once: true });
-  else warmUpConnections();
-  window.addEventListener('focus', warmUpConnections);
-  window.addEventListener('storage', (e) => {
+  const onStorage = (e: StorageEvent) => {
     if (e.key === 'authData') warmUpConnections();
-  });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', warmUpConnections, { once: true });
+  window.addEventListener('focus', warmUpConnections);
+  window.addEventListener('storage', onStorage);
   addStyle();
+  return () => {
+    document.removeEventListener('DOMContentLoaded', warmUpConnections);
+    window.removeEventListener('focus', warmUpConnections);
+    window.removeEventListener('storage', onStorage);
+  };
 }

@@ -45,17 +45,20 @@ function addStyle(): void {
   } catch {}
 }
 
-export function install(): void {
+/** Installs the script; the returned function stops its observer and listener (tests load it more than once). */
+export function install(): () => void {
   const profile = pageGlobal('__VELMO_PLAYBACK_PROFILE__') || 'web';
   const tv = profile === 'tv' || profile === 'firetv';
   const root = document.documentElement;
   if (tv) root.classList.add(LITE_TV_CLASS);
   addStyle();
 
+  let observer: MutationObserver | null = null;
   try {
-    new MutationObserver((records) => {
+    observer = new MutationObserver((records) => {
       for (const r of records) r.addedNodes.forEach(lazyImagesIn);
-    }).observe(root, { childList: true, subtree: true });
+    });
+    observer.observe(root, { childList: true, subtree: true });
   } catch {}
   const sweepBody = () => {
     if (document.body) lazyImagesIn(document.body);
@@ -63,8 +66,14 @@ export function install(): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', sweepBody, { once: true });
   else sweepBody();
 
-  document.addEventListener('visibilitychange', () => {
+  const onVisibility = () => {
     root.classList.toggle(BACKGROUND_CLASS, document.visibilityState === 'hidden');
-  });
+  };
+  document.addEventListener('visibilitychange', onVisibility);
   publishGlobal('__VELMO_PERFORMANCE_V318__', { profile, tv });
+  return () => {
+    observer?.disconnect();
+    document.removeEventListener('DOMContentLoaded', sweepBody);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
 }
