@@ -1,0 +1,132 @@
+// Channel list under a held Down key: a category of 20 000 channels beside a baseline of 200, on the browse-lists
+// harness page with the remote's key repeat (25 per second for 5 seconds). Figures: rows in the page, the worst
+// long task while the key is held, and whether the focus moved on every key press.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { startWorld } from '../devserver/world.ts';
+
+const BIG = 20_000;
+const BASELINE = 200;
+const HOLD_MS = 5000;
+const REPEAT_MS = 40;
+const MAX_ROWS = 100;
+const LONG_TASK_LIMIT_MS = 50;
+
+interface Figures {
+  channels: number;
+  presses: number;
+  moves: number;
+  skipped: number;
+  finalIndex: number;
+  maxRows: number;
+  worstTaskMs: number;
+  longTasks: number;
+}
+
+async function holdDown(browser: Browser, appUrl: string, channels: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  try {
+    // A TV: the host's bridge is present, so the lists run in D-pad mode.
+    await context.addInitScript(() => {
+      (window as unknown as { Quaro: unknown }).Quaro = { exitApp() {} };
+      localStorage.setItem('authData', JSON.stringify({ username: 'bench', password: 'x', token: 't' }));
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/e2e/pages/lists.html?fixture=${channels}&cat=big`);
+    await page.locator('#harness[data-ready="true"]').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => /-big1$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''), undefined, { timeout: 10_000 });
+    // Past the list's quiet time for Enter, and let the first render's work settle.
+    await page.waitForTimeout(500);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number } };
+      const bench = (w.__bench = { tasks: [], keys: [], maxRows: 0 });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) bench.tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      document.addEventListener('focusin', (e) => {
+        bench.keys.push((e.target as Element).getAttribute('data-focus-key') ?? '');
+        bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll('.channel-item').length);
+      });
+    });
+
+    const presses = Math.round(HOLD_MS / REPEAT_MS);
+    const t0 = Date.now();
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.down('ArrowDown');
+      const wait = t0 + (i + 1) * REPEAT_MS - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    await page.keyboard.up('ArrowDown');
+    await page.waitForTimeout(600);
+
+    const seen = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number } }).__bench;
+      return { ...b, rowsNow: document.querySelectorAll('.channel-item').length };
+    });
+    const indexOf = (key: string) => Number(/-big(\d+)$/.exec(key)?.[1] ?? NaN);
+    const indices = seen.keys.map(indexOf).filter((n) => Number.isFinite(n));
+    let skipped = 0;
+    let prev = 1;
+    for (const n of indices) {
+      if (n !== prev + 1) skipped++;
+      prev = n;
+    }
+    return {
+      channels,
+      presses,
+      moves: indices.length,
+      skipped,
+      finalIndex: prev,
+      maxRows: Math.max(seen.maxRows, seen.rowsNow),
+      worstTaskMs: seen.tasks.length ? Math.max(...seen.tasks) : 0,
+      longTasks: seen.tasks.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const line = (f: Figures) =>
+  `${String(f.channels).padStart(6)} channels: ${f.moves}/${f.presses} focus moves (${f.skipped} out of step, last row ${f.finalIndex}), ` +
+  `at most ${f.maxRows} rows in the page, worst long task ${f.worstTaskMs.toFixed(0)} ms (${f.longTasks} long tasks)`;
+
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
+
+export async function run(): Promise<void> {
+  const distDir = resolve('.e2e-dist', 'bench-lists');
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, QZ_E2E_PAGES: '1' },
+  });
+  if (build.status !== 0) throw new Error('build of the test pages failed');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+
+  const world = await startWorld({ portBase: 0, distDir });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const base = await holdDown(browser, world.appUrl, BASELINE);
+    const big = await holdDown(browser, world.appUrl, BIG);
+    console.log(`baseline ${line(base)}`);
+    console.log(`measured ${line(big)}`);
+    console.log(
+      `ratio ${BIG}/${BASELINE}: rows in the page ${ratio(big.maxRows, base.maxRows)}, worst long task ${ratio(big.worstTaskMs, base.worstTaskMs)}, ` +
+        `focus moves ${ratio(big.moves, base.moves)}`,
+    );
+    const faults = [
+      big.maxRows >= MAX_ROWS && `${big.maxRows} rows in the page (limit ${MAX_ROWS - 1})`,
+      big.worstTaskMs > LONG_TASK_LIMIT_MS && `a ${big.worstTaskMs.toFixed(0)} ms task (limit ${LONG_TASK_LIMIT_MS} ms)`,
+      (big.moves !== big.presses || big.skipped > 0) && `the focus missed ${big.presses - big.moves + big.skipped} of ${big.presses} key presses`,
+    ].filter(Boolean);
+    if (faults.length) throw new Error(`channel list of ${BIG}: ${faults.join('; ')}`);
+  } finally {
+    await browser.close();
+    await world.close();
+  }
+}
