@@ -42,7 +42,8 @@ async function holdDown(browser: Browser, appUrl: string, channels: number): Pro
 
     await page.evaluate(() => {
       const w = window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number } };
-      const bench = (w.__bench = { tasks: [], keys: [], maxRows: 0 });
+      const bench: { tasks: number[]; keys: string[]; maxRows: number } = { tasks: [], keys: [], maxRows: 0 };
+      w.__bench = bench;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) bench.tasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
