@@ -136,7 +136,7 @@ function ChannelRowImpl({ id, title, image, focusKey, selected, favorite, enable
     }
   };
 
-  const fx = flash === 'add' ? ' fx-fav-add' : flash === 'remove' ? ' fx-fav-remove' : '';
+  const fx = flash === 'add' ? ' fx-fav-add ring-2 ring-red-500' : flash === 'remove' ? ' fx-fav-remove ring-2 ring-neutral-400' : '';
   return (
     <div data-virt-item="" className="channel-item h-16 py-1">
       <div
@@ -362,8 +362,9 @@ function ChannelListImpl<C extends ChannelRecord>({ channels: given, enableClick
     const c = channels[i];
     const id = idText(c?.id);
     rows.push(
+      // Keyed by the focus key: a row of another list is a new row, registered under its own key.
       <ChannelRow
-        key={`${i}:${id}`}
+        key={`${prefix}${id}#${i}`}
         id={id}
         title={c?.title ?? ''}
         image={c?.image ?? ''}

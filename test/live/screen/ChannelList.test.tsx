@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { getCurrentFocusKey, init } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, init } from '@noriginmedia/norigin-spatial-navigation';
 import { ChannelList, type ChannelRecord } from '../../../src/live/screen/ChannelList';
 import { listSignature } from '../../../src/live/screen/listSignature';
 import { findByFocusKey } from '../../../src/live/screen/listFocus';
@@ -201,6 +201,25 @@ describe('ChannelList: rows', () => {
     expect(t.view.container.querySelector('script')).toBeNull();
     expect(t.view.container.querySelectorAll('img')).toHaveLength(0);
     expect(t.button(`x"1'<`)).not.toBeNull();
+  });
+});
+
+describe('ChannelList: focus keys', () => {
+  it('registers the rows of another list under that list\'s keys, also where a row shows the same channel', async () => {
+    const t = mount();
+    await settle();
+    const longer = [...CHANNELS, { id: 14, title: 'Canal Catorze', image: null }];
+    t.view.rerender(
+      <t.store.Provider>
+        <ChannelList channels={longer} enableClick={false} onSelectChannel={t.onSelect} />
+      </t.store.Provider>,
+    );
+    await settle();
+    const sig = listSignature(longer);
+    expect(sig).not.toBe(t.sig);
+    expect(doesFocusableExist(`ch-${sig}-11`)).toBe(true);
+    expect(doesFocusableExist(`ch-${t.sig}-11`)).toBe(false);
+    expect(findByFocusKey(t.view.container, `ch-${sig}-11`)).not.toBeNull();
   });
 });
 
