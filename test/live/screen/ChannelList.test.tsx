@@ -239,6 +239,33 @@ describe('ChannelList: the list moves the focus by itself', () => {
     expect(t.onSelect).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the focus alone for 900 ms after a channel is chosen', async () => {
+    const t = mount();
+    await settle();
+    await frames();
+    await settle(300);
+    fireEvent.keyDown(t.button(12), { key: 'Enter', keyCode: 13 });
+    fireEvent.keyUp(t.button(12), { key: 'Enter', keyCode: 13 });
+    expect(t.onSelect).toHaveBeenCalledTimes(1);
+    const show = (channels: ChannelRecord[]) =>
+      t.view.rerender(
+        <t.store.Provider>
+          <ChannelList channels={channels} enableClick={false} onSelectChannel={t.onSelect} />
+        </t.store.Provider>,
+      );
+    const other = [{ id: 21, title: 'A', image: null }];
+    show(other);
+    await settle(899);
+    await frames();
+    expect(getCurrentFocusKey()?.startsWith(`ch-${listSignature(other)}-`)).toBe(false);
+    await settle(1);
+    const third = [{ id: 31, title: 'B', image: null }];
+    show(third);
+    await settle();
+    await frames();
+    expect(getCurrentFocusKey()).toBe(`ch-${listSignature(third)}-31`);
+  });
+
   it('never moves the focus in pointer mode', async () => {
     const { init: _i, ...nav } = await import('@noriginmedia/norigin-spatial-navigation');
     await act(async () => nav.setFocus('nowhere'));
