@@ -2,7 +2,7 @@
 // row carrying the list of its variants. Pure functions over rows as the server sent them; they never throw.
 
 import type { ChannelVariant, GroupedLiveRow, XtreamLiveStream } from '../../core/xtream/types';
-import { keyOfBase, qmeta, type QualityMeta } from './qualityMeta';
+import { AUTO_META, keyOfBase, parsedBase, parseQuality, qmeta, QUALITY_TABLE, type QualityMeta } from './qualityMeta';
 
 type Row = Record<string, unknown>;
 export type LiveListRow = GroupedLiveRow | XtreamLiveStream;
@@ -50,40 +50,89 @@ function representative(sortedLowFirst: Member[]): Member {
   return sortedLowFirst[sortedLowFirst.length - 1];
 }
 
-function groupedCopy(rep: Member, variants: ChannelVariant[]): GroupedLiveRow {
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function groupedRow(row: Row, base: string, variants: ChannelVariant[]): GroupedLiveRow {
   const many = variants.length > 1;
-  return {
-    ...(rep.row as XtreamLiveStream),
-    name: rep.meta.base || sentName(rep.row),
-    quaro_variants: variants,
-    quaro_grouped: many,
-    quaro_auto_variants: many,
-    quaro_master_url: null,
-  };
+  // A member-by-member copy: V8 turns a spread copy that then gains members into a slow object, several
+  // times slower over a 100 000-row list.
+  const out: Row = {};
+  for (const k in row) if (hasOwn.call(row, k)) out[k] = row[k];
+  out.name = base || sentName(row);
+  out.quaro_variants = variants;
+  out.quaro_grouped = many;
+  out.quaro_auto_variants = many;
+  out.quaro_master_url = null;
+  return out as GroupedLiveRow;
 }
 
-/** Groups the variants of each channel within its category; untagged look-alikes pass through unchanged. */
+const AUTO_LEVEL = AUTO_META;
+const levelOf = (q: number) => (q < 0 ? AUTO_LEVEL : QUALITY_TABLE[q]);
+
+/**
+ * Groups the variants of each channel within its category; untagged look-alikes pass through unchanged.
+ * Lists run to 100 000 rows: per row it keeps a base and a quality index in flat arrays, and a group
+ * that stays a single row never gets an array of its own.
+ */
 export function quaroGroupRows(rows: unknown): LiveListRow[] {
   if (!Array.isArray(rows)) return [];
-  const groups = new Map<string, Member[]>();
-  for (let i = 0; i < rows.length; i++) {
+  const n = rows.length;
+  const bases: string[] = new Array(n);
+  const quality = new Int8Array(n);
+  // Groups by category, then by base key (no joined key text to build and hash per row); `order` keeps
+  // the groups in the order their first row appears.
+  const byCategory = new Map<string, Map<string, number>>();
+  const order: (number | number[])[] = [];
+  for (let i = 0; i < n; i++) {
     const row = rows[i];
     if (!isObject(row) || !hasRowId(row)) continue;
-    const meta = qmeta(row.name);
-    const key = keyOfBase(meta.base) + '|' + categoryText(row.category_id);
-    const member: Member = { row, meta, pos: i };
-    const group = groups.get(key);
-    if (group) group.push(member);
-    else groups.set(key, [member]);
+    const q = parseQuality(row.name);
+    const base = parsedBase;
+    bases[i] = base;
+    quality[i] = q;
+    const cat = categoryText(row.category_id);
+    let keys = byCategory.get(cat);
+    if (!keys) byCategory.set(cat, (keys = new Map()));
+    const key = keyOfBase(base);
+    const slot = keys.get(key);
+    if (slot === undefined) {
+      keys.set(key, order.length);
+      order.push(i);
+    } else {
+      const seen = order[slot];
+      if (typeof seen === 'number') order[slot] = [seen, i];
+      else seen.push(i);
+    }
   }
+
+  const variant = (i: number): ChannelVariant => {
+    const row = rows[i] as Row;
+    const level = levelOf(quality[i]);
+    return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row) };
+  };
+  const copy = (i: number, variants: ChannelVariant[]) => groupedRow(rows[i] as Row, bases[i], variants);
+
   const out: LiveListRow[] = [];
-  for (const group of groups.values()) {
-    if (group.length > 1 && !group.some((m) => m.meta.qualified)) {
-      for (const m of group) out.push({ ...(m.row as XtreamLiveStream) });
+  for (const members of order) {
+    if (typeof members === 'number') {
+      out.push(copy(members, [variant(members)]));
       continue;
     }
-    if (group.length > 1) group.sort(byRankLowFirst);
-    out.push(groupedCopy(representative(group), group.map((m) => variantOf(m, false))));
+    let qualified = false;
+    for (const i of members) if (quality[i] >= 0) qualified = true;
+    if (!qualified) {
+      for (const i of members) out.push({ ...(rows[i] as XtreamLiveStream) });
+      continue;
+    }
+    members.sort((a, b) => levelOf(quality[a]).rank - levelOf(quality[b]).rank || a - b);
+    let rep = members[members.length - 1];
+    for (let k = members.length - 1; k >= 0; k--) {
+      if (levelOf(quality[members[k]]).label !== 'H265') {
+        rep = members[k];
+        break;
+      }
+    }
+    out.push(copy(rep, members.map(variant)));
   }
   return out;
 }
@@ -141,7 +190,7 @@ export function groupGlobalForCategory(rows: unknown, categoryId: unknown): Grou
       variants.push(m);
     }
     variants.sort((a, b) => b.meta.rank - a.meta.rank || a.pos - b.pos);
-    out.push(groupedCopy(rep, variants.map((m) => variantOf(m, true))));
+    out.push(groupedRow(rep.row, rep.meta.base, variants.map((m) => variantOf(m, true))));
   }
   return out;
 }

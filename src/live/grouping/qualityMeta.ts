@@ -36,6 +36,8 @@ export const QUALITY_TABLE: readonly QualityRow[] = [
   { label: 'SD', hints: ['SD', '480P', '360P'], pattern: tagPattern('SD|480P|360P'), height: 480, bandwidth: 1_300_000, rank: 30 },
 ];
 
+const ANY_HINT = new RegExp(QUALITY_TABLE.flatMap((r) => r.hints.map((h) => h.replace('.', '\\.'))).join('|'), 'i');
+
 export const AUTO_META = { label: 'AUTO', height: 0, bandwidth: 2_500_000, rank: 20 } as const;
 
 /** Words that may follow a tag and still leave it the channel's quality ("GLOBO HD BACKUP"). */
@@ -53,9 +55,19 @@ const SUPERSCRIPT_MAP: Record<string, string> = {
 const REST_BLANKS = /[\s\])]/g;
 const REST_PUNCTUATION = /[._-]/g;
 
+const EDGE_JUNK_CHAR = /[\s\-_|[\]()]/;
+const TWO_BLANKS = /\s\s/;
+const FIRST_DIGIT = /^\d/;
+/** Last letters of the trailing words above; a base ending otherwise needs no pattern run. */
+const TRAILING_WORD_END = /[4CcPpTtNnLlRr0-9]\s*$/;
+
+// The tests before each replace skip the pattern runs most names do not need.
 function cleanBase(base: string, name: string): string {
-  let b = base.replace(EDGE_JUNK, '').replace(MULTI_SPACE, ' ').trim();
-  b = b.replace(LEADING_CHANNEL_NUMBER, '').trim();
+  let b = base;
+  if (b.length && (EDGE_JUNK_CHAR.test(b[0]) || EDGE_JUNK_CHAR.test(b[b.length - 1]))) b = b.replace(EDGE_JUNK, '');
+  if (TWO_BLANKS.test(b)) b = b.replace(MULTI_SPACE, ' ');
+  b = b.trim();
+  if (FIRST_DIGIT.test(b)) b = b.replace(LEADING_CHANNEL_NUMBER, '').trim();
   return b || name.trim();
 }
 
@@ -64,22 +76,40 @@ function restAllowsTag(rest: string): boolean {
   return r === '' || TRAILING_WORDS_ONLY.test(r.replace(REST_PUNCTUATION, ''));
 }
 
-export function qmeta(name: unknown): QualityMeta {
+/** The base found by the last parseQuality call; kept apart so a 100 000-row pass allocates no records. */
+export let parsedBase = '';
+
+/** Index of the quality row a name carries in QUALITY_TABLE, or -1 for none; the base goes to parsedBase. */
+export function parseQuality(name: unknown): number {
   const raw = typeof name === 'string' ? name : name == null ? '' : String(name);
   let n = raw.trim();
   if (HAS_SUPERSCRIPT.test(n)) n = n.replace(SUPERSCRIPTS, (c) => SUPERSCRIPT_MAP[c]);
-  const upper = n.toUpperCase();
-  for (const row of QUALITY_TABLE) {
-    if (!row.hints.some((h) => upper.includes(h))) continue;
+  // Most untagged names are settled by this one test.
+  const upper = ANY_HINT.test(n) ? n.toUpperCase() : '';
+  for (let i = 0; upper && i < QUALITY_TABLE.length; i++) {
+    const row = QUALITY_TABLE[i];
+    const hints = row.hints;
+    let hinted = false;
+    for (let h = 0; h < hints.length && !hinted; h++) hinted = upper.includes(hints[h]);
+    if (!hinted) continue;
     const m = row.pattern.exec(n);
     if (!m) continue;
     const end = m.index + m[0].length;
-    if (!restAllowsTag(n.slice(end))) continue;
+    if (end < n.length && !restAllowsTag(n.slice(end))) continue;
     let base = n.slice(0, m.index) + ' ' + n.slice(end);
-    base = base.replace(LAST_TRAILING_WORD, '$1 ');
-    return { base: cleanBase(base, raw), label: row.label, height: row.height, bandwidth: row.bandwidth, rank: row.rank, qualified: true };
+    if (TRAILING_WORD_END.test(base)) base = base.replace(LAST_TRAILING_WORD, '$1 ');
+    parsedBase = cleanBase(base, raw);
+    return i;
   }
-  return { base: cleanBase(n, raw), ...AUTO_META, qualified: false };
+  parsedBase = cleanBase(n, raw);
+  return -1;
+}
+
+export function qmeta(name: unknown): QualityMeta {
+  const q = parseQuality(name);
+  if (q < 0) return { base: parsedBase, ...AUTO_META, qualified: false };
+  const row = QUALITY_TABLE[q];
+  return { base: parsedBase, label: row.label, height: row.height, bandwidth: row.bandwidth, rank: row.rank, qualified: true };
 }
 
 const NON_ASCII = /[\u0080-\uffff]/;
