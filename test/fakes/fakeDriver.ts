@@ -7,6 +7,10 @@ export interface FakeDriver extends PlaybackDriver {
   destroyed: boolean;
   request: DriverOpenRequest;
   levelCalls: number[];
+  /** Level caps, load restarts and media recoveries asked of the HLS control. */
+  caps: number[];
+  restarts: number;
+  recoveries: number;
 }
 
 /** Drivers that record what they were asked and let the test fire their events. */
@@ -16,6 +20,8 @@ export class FakeDrivers {
   hlsKind: DriverKind = 'hls';
   /** When set, loads wait until the test resolves them. */
   hold = false;
+  /** The HLS player's current level as the fake reports it. */
+  currentLevel = 1;
   private held: (() => void)[] = [];
 
   get last(): FakeDriver {
@@ -45,14 +51,14 @@ export class FakeDrivers {
       kind === 'hls'
         ? {
             levels: () => [{ height: 360 }, { height: 720 }],
-            currentLevel: () => 1,
-            loadLevel: () => 1,
+            currentLevel: () => this.currentLevel,
+            loadLevel: () => this.currentLevel,
             setLevel: (l) => levelCalls.push(l),
             setNextAutoLevel: () => {},
-            setLevelCap: () => {},
+            setLevelCap: (l) => d.caps.push(l),
             ensureLoading: () => {},
-            restartLoad: () => {},
-            recoverMediaError: () => {},
+            restartLoad: () => d.restarts++,
+            recoverMediaError: () => d.recoveries++,
           }
         : undefined;
     const d: FakeDriver = {
@@ -64,6 +70,9 @@ export class FakeDrivers {
       request,
       destroyed: false,
       levelCalls,
+      caps: [],
+      restarts: 0,
+      recoveries: 0,
       destroy: () => {
         d.destroyed = true;
       },

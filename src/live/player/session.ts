@@ -19,7 +19,6 @@ import {
   WATCHDOG_RECONNECT_DELAY_MS,
   GO_LIVE_DISTANCE_S,
   P2P_HTTP_BURST_MS,
-  HLS_FINAL_RECONNECT_DELAY_MS,
 } from './constants';
 import { buildSourceQuals, isTsMode } from './derived';
 import type { DriverEvents, DriverLevel, FragmentRecord, HlsControl, HlsErrorRecord, LoadDriver, MpegtsErrorRecord, PlaybackDriver, PlayerVideo } from './drivers/types';
@@ -533,8 +532,8 @@ export class PlayerSession {
         this.teardownPlayback(true);
         this.scheduleReconnect(RECONNECT_DELAY_MS);
       },
-      onHlsError: (error) => withDriver((d) => (hooks().handleHlsError ?? defaultHlsError)(this, d, error)),
-      onMpegtsError: (error) => withDriver((d) => (hooks().handleMpegtsError ?? defaultMpegtsError)(this, d, error)),
+      onHlsError: (error) => withDriver((d) => hooks().handleHlsError?.(this, d, error)),
+      onMpegtsError: (error) => withDriver((d) => hooks().handleMpegtsError?.(this, d, error)),
     };
     return {
       events,
@@ -732,18 +731,4 @@ export class PlayerSession {
       }),
     );
   }
-}
-
-/** Until the in-place recovery lands: a fatal HLS error gives the session up and moves on. */
-function defaultHlsError(session: PlayerSession, driver: PlaybackDriver, error: HlsErrorRecord): void {
-  if (!error?.fatal) return;
-  guard(() => driver.destroy());
-  session.teardownPlayback(true);
-  session.scheduleReconnect(HLS_FINAL_RECONNECT_DELAY_MS);
-}
-
-/** Until the error classification lands: an MPEG-TS error reconnects after the default delay. */
-function defaultMpegtsError(session: PlayerSession): void {
-  session.teardownPlayback(true);
-  session.scheduleReconnect(RECONNECT_DELAY_MS);
 }

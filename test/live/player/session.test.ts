@@ -1,49 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { quaroStreamUrl } from '../../../src/live/media/streamUrl';
-import { PlayerSession, type SessionDeps, type SessionProps } from '../../../src/live/player/session';
-import { FakeClock } from '../../fakes/fakeClock';
-import { FakeDrivers, FakeVideo } from '../../fakes/fakeDriver';
-
-/** Lets the driver loads (promises) settle. */
-const settle = () => new Promise((ok) => setTimeout(ok, 0));
-
-const A = 'http://s1/live/u/p/12';
-const B = 'http://s2/live/u/p/12';
-const grouped = {
-  id: 1,
-  quaro_variants: [
-    { id: 11, label: 'HD' },
-    { id: 22, label: 'FHD' },
-  ],
-};
-// Two variants on two servers, interleaved by server as the live screen builds them.
-const GROUPED_URLS = ['http://s1/live/u/p/11', 'http://s1/live/u/p/22', 'http://s2/live/u/p/11', 'http://s2/live/u/p/22'];
-
-function setup(opts: { deviceType?: string; props?: Partial<SessionProps> } = {}) {
-  const clock = new FakeClock();
-  const drivers = new FakeDrivers();
-  const video = new FakeVideo();
-  const published: unknown[] = [];
-  const deps: SessionDeps = {
-    timers: clock,
-    loadDriver: drivers.load,
-    streamUrl: quaroStreamUrl,
-    isWeak: () => false,
-    deviceType: () => opts.deviceType ?? 'pc',
-    abrStartLevel: () => undefined,
-    abrEstimate: () => undefined,
-    publishHls: (p) => published.push(p),
-    p2p: { checkEnvironment: () => ({ ok: true, reason: '' }), loadModule: async () => null, moduleWithin: async () => null, lastError: () => 'P2P_NOT_READY' },
-  };
-  const session = new PlayerSession(deps);
-  const props: SessionProps = { urls: [A], extension: 'ts', enableP2P: false, p2pOptions: {}, debugP2P: false, ...opts.props };
-  session.update(props);
-  session.mount(video);
-  return { session, clock, drivers, video, props, published };
-}
-
-const status = (s: PlayerSession) => s.state.status.message;
+import { A, B, GROUPED_URLS, grouped, settle, setup, status } from './harness';
 
 describe('load watchdog', () => {
   it.each([
@@ -233,7 +190,7 @@ describe('sessions', () => {
     const before = session.state;
     old.events.onMetadata();
     old.events.onLoadingComplete();
-    old.events.onMpegtsError({ type: 'NetworkError', detail: 'x', info: {} });
+    old.events.onMpegtsError({ type: 'NetworkError', detail: 'Exception', info: { msg: 'Failed to fetch' } });
     expect(session.state).toBe(before);
     expect(current.destroyed).toBe(false);
     expect(current.request.events).not.toBe(old.events);

@@ -93,7 +93,8 @@ export function hlsDriverModule(HlsLib: HlsClass): DriverModule {
             if (!hls.bufferingEnabled) hls.resumeBuffering();
           });
         },
-        restartLoad: () => guard(() => hls.startLoad(-1)),
+        // Before a manifest has loaded there is nothing to resume: ask for the manifest again.
+        restartLoad: () => guard(() => (hls.levels?.length ? hls.startLoad(-1) : hls.loadSource(url))),
         recoverMediaError: () => guard(() => hls.recoverMediaError()),
       };
       let destroyed = false;

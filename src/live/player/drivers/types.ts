@@ -32,10 +32,13 @@ export interface HlsErrorRecord {
   error?: unknown;
 }
 
-/** MPEG-TS error: the three values of the MPEG-TS player's error event. */
+/** MPEG-TS error: the MPEG-TS player's error event, (kind, detail, information) in the event's order. */
 export interface MpegtsErrorRecord {
+  /** "NetworkError", "MediaError", "OtherError". */
   type: unknown;
+  /** Such as "HttpStatusCodeInvalid". */
   detail: unknown;
+  /** The error information, usually { code, msg }. */
   info: unknown;
 }
 

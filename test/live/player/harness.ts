@@ -1,0 +1,48 @@
+import { quaroStreamUrl } from '../../../src/live/media/streamUrl';
+import { createRecoveryHooks, type RecoveryDeps } from '../../../src/live/player/recovery';
+import { PlayerSession, type SessionDeps, type SessionProps } from '../../../src/live/player/session';
+import { FakeClock } from '../../fakes/fakeClock';
+import { FakeDrivers, FakeVideo } from '../../fakes/fakeDriver';
+
+// A session machine on a fake clock, fake drivers and a fake video element, mounted with the given properties.
+
+/** Lets the driver loads (promises) settle. */
+export const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+export const A = 'http://s1/live/u/p/12';
+export const B = 'http://s2/live/u/p/12';
+export const grouped = {
+  id: 1,
+  quaro_variants: [
+    { id: 11, label: 'HD' },
+    { id: 22, label: 'FHD' },
+  ],
+};
+// Two variants on two servers, interleaved by server as the live screen builds them.
+export const GROUPED_URLS = ['http://s1/live/u/p/11', 'http://s1/live/u/p/22', 'http://s2/live/u/p/11', 'http://s2/live/u/p/22'];
+
+export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>; recovery?: Partial<RecoveryDeps> } = {}) {
+  const clock = new FakeClock();
+  const drivers = new FakeDrivers();
+  const video = new FakeVideo();
+  const published: unknown[] = [];
+  const deps: SessionDeps = {
+    timers: clock,
+    loadDriver: drivers.load,
+    streamUrl: quaroStreamUrl,
+    isWeak: () => false,
+    deviceType: () => opts.deviceType ?? 'pc',
+    abrStartLevel: () => undefined,
+    abrEstimate: () => undefined,
+    publishHls: (p) => published.push(p),
+    p2p: { checkEnvironment: () => ({ ok: true, reason: '' }), loadModule: async () => null, moduleWithin: async () => null, lastError: () => 'P2P_NOT_READY' },
+    hooks: createRecoveryHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
+  };
+  const session = new PlayerSession(deps);
+  const props: SessionProps = { urls: [A], extension: 'ts', enableP2P: false, p2pOptions: {}, debugP2P: false, ...opts.props };
+  session.update(props);
+  session.mount(video);
+  return { session, clock, drivers, video, props, published };
+}
+
+export const status = (s: PlayerSession) => s.state.status.message;
