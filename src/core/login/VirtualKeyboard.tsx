@@ -93,15 +93,19 @@ export function VirtualKeyboard({ value, onChange, onClose }: Props) {
     saveLastFocusedChild: true,
   });
 
+  // Only when the keyboard opens: focusSelf changes identity on re-renders, and re-running this would pull
+  // the focus back to the first key after the user has moved on.
+  const focusSelfRef = useRef(focusSelf);
+  focusSelfRef.current = focusSelf;
   useEffect(() => {
-    focusSelf();
+    focusSelfRef.current();
     const t = setTimeout(() => {
       try {
         void setFocus(keyFocusKey(0, 0));
       } catch {}
     }, FIRST_KEY_DELAY_MS);
     return () => clearTimeout(t);
-  }, [focusSelf]);
+  }, []);
 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
