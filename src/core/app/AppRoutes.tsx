@@ -7,6 +7,7 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
   return lazy(() => load().then((m) => ({ default: m[name] })));
 }
 
+const BootScreen = lazyScreen(() => import('../boot/BootScreen'), 'BootScreen');
 const LoginScreen = lazyScreen(() => import('../login/LoginScreen'), 'LoginScreen');
 const HomeScreen = lazyScreen(() => import('../../home/HomeScreen'), 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('../../home/SearchScreen'), 'SearchScreen');
@@ -25,7 +26,7 @@ export function AppRoutes() {
   return (
     <Suspense fallback={null}>
       <Routes>
-        <Route path="/" element={<StandInScreen name="BootScreen" />} />
+        <Route path="/" element={<BootScreen />} />
         <Route path="/login" element={<LoginScreen />} />
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/live" element={<StandInScreen name="LiveScreen" />} />
