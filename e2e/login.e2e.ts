@@ -91,16 +91,18 @@ describe('login with mouse and keyboard', () => {
       const seen: unknown[] = [];
       (window as unknown as { __changes: unknown[] }).__changes = seen;
       window.addEventListener('velmo:account-changed', (e) => {
-        seen.push({ scope: (e as CustomEvent<{ scope: string }>).detail.scope, authData: localStorage.getItem('authData') });
+        // Read inside the announcement: the boot that follows the sign-in fills the caches again.
+        const cached = ['categories', 'LiveCache', 'velmo:events:today:v313', 'qz:docs::home'].map((k) => localStorage.getItem(k));
+        seen.push({ scope: (e as CustomEvent<{ scope: string }>).detail.scope, authData: localStorage.getItem('authData'), cached });
       });
     });
     await typeMouse(page, DEMO);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectSignedIn(page);
     const scope = await stored(page, 'velmo:account:scope');
-    expect(await page.evaluate(() => (window as unknown as { __changes: unknown[] }).__changes)).toEqual([{ scope, authData: null }]);
-    for (const key of ['categories', 'LiveCache', 'velmo:events:today:v313']) expect(await stored(page, key)).toBeNull();
-    expect(await stored(page, 'qz:docs::home')).toBe('{"data":{}}');
+    expect(await page.evaluate(() => (window as unknown as { __changes: unknown[] }).__changes)).toEqual([
+      { scope, authData: null, cached: [null, null, null, '{"data":{}}'] },
+    ]);
   });
 
   it("shows the panel's message for a wrong password and keeps what was typed", async () => {
