@@ -1,13 +1,13 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { StandInScreen } from './StandInScreen';
+import { BootScreen } from '../boot/BootScreen';
 
 // Screens beyond the first paint load on demand, keeping start-up JavaScript small.
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
   return lazy(() => load().then((m) => ({ default: m[name] })));
 }
 
-const BootScreen = lazyScreen(() => import('../boot/BootScreen'), 'BootScreen');
 const LoginScreen = lazyScreen(() => import('../login/LoginScreen'), 'LoginScreen');
 const HomeScreen = lazyScreen(() => import('../../home/HomeScreen'), 'HomeScreen');
 const SearchScreen = lazyScreen(() => import('../../home/SearchScreen'), 'SearchScreen');
@@ -20,6 +20,7 @@ const MoviePlayerScreen = lazyScreen(() => import('../../vod/MoviePlayerScreen')
 const SeriesPlayerScreen = lazyScreen(() => import('../../vod/SeriesPlayerScreen'), 'SeriesPlayerScreen');
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'), 'SettingsScreen');
 const EventsPage = lazyScreen(() => import('../../events/EventsPage'), 'EventsPage');
+const LiveScreen = lazyScreen(() => import('../../live/screen/LiveScreen'), 'LiveScreen');
 
 /** One route per screen; no catch-all, so an unknown path shows nothing (Back still leaves it). */
 export function AppRoutes() {
@@ -29,7 +30,7 @@ export function AppRoutes() {
         <Route path="/" element={<BootScreen />} />
         <Route path="/login" element={<LoginScreen />} />
         <Route path="/home" element={<HomeScreen />} />
-        <Route path="/live" element={<StandInScreen name="LiveScreen" />} />
+        <Route path="/live" element={<LiveScreen />} />
         <Route path="/movies" element={<MoviesScreen />} />
         <Route path="/movies/:id" element={<MovieDetailScreen />} />
         <Route path="/series" element={<SeriesScreen />} />
