@@ -97,33 +97,46 @@ export function quaroXmltvTime(value: unknown): string {
   return `${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6]}${offset}`;
 }
 
-function firstChildText(el: Element, tag: string): string {
-  const child = el.getElementsByTagName(tag)[0];
-  return child ? (child.textContent ?? '') : '';
+/** The first descendant element of that name; a walk, since live collections are slow in some engines. */
+function firstDescendant(el: Element, name: string): Element | null {
+  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+    if (c.localName === name) return c;
+    const deeper = firstDescendant(c, name);
+    if (deeper) return deeper;
+  }
+  return null;
 }
 
-/** Reduces a parsed XMLTV document to its channels and its programmes by channel. */
+const textOf = (el: Element | null) => (el ? (el.textContent ?? '') : '');
+
+/** Reduces a parsed XMLTV document to its channels and its programmes by channel, in one walk of the tree. */
 export function indexXmltvDocument(doc: Document): XmltvGuide {
   const channels: XmltvGuide['channels'] = [];
-  for (const ch of Array.from(doc.getElementsByTagName('channel'))) {
-    channels.push({ id: ch.getAttribute('id') ?? '', name: firstChildText(ch, 'display-name').trim() });
-  }
   const programmes = new Map<string, XmltvProgramme[]>();
   let order = 0;
-  for (const p of Array.from(doc.getElementsByTagName('programme'))) {
-    order++;
-    const channel = (p.getAttribute('channel') ?? '').toLowerCase();
-    if (!channel) continue;
-    let list = programmes.get(channel);
-    if (!list) programmes.set(channel, (list = []));
-    list.push({
-      order,
-      start: p.getAttribute('start') ?? '',
-      stop: p.getAttribute('stop') ?? '',
-      title: firstChildText(p, 'title'),
-      desc: firstChildText(p, 'desc'),
-    });
-  }
+  const visit = (el: Element) => {
+    for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+      if (c.localName === 'programme') {
+        order++;
+        const channel = (c.getAttribute('channel') ?? '').toLowerCase();
+        if (!channel) continue;
+        let list = programmes.get(channel);
+        if (!list) programmes.set(channel, (list = []));
+        list.push({
+          order,
+          start: c.getAttribute('start') ?? '',
+          stop: c.getAttribute('stop') ?? '',
+          title: textOf(firstDescendant(c, 'title')),
+          desc: textOf(firstDescendant(c, 'desc')),
+        });
+      } else if (c.localName === 'channel') {
+        channels.push({ id: c.getAttribute('id') ?? '', name: textOf(firstDescendant(c, 'display-name')).trim() });
+      } else {
+        visit(c);
+      }
+    }
+  };
+  if (doc.documentElement) visit(doc.documentElement);
   return { channels, programmes };
 }
 
