@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
     bare.push(performance.now() - t);
 
     t = performance.now();
-    guide = parseXmltvGuide(text, DOMParser as unknown as typeof globalThis.DOMParser);
+    guide = parseXmltvGuide(text, DOMParser);
     indexed.push(performance.now() - t);
   }
   const b = median(bare);
