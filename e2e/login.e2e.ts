@@ -215,6 +215,21 @@ describe('login with the remote', () => {
     await expectSignedIn(page);
   });
 
+  it.each([
+    ['an arrow', 'ArrowDown', 'vk-1-0'],
+    ['Back', 'Backspace', 'exit-cancel'],
+  ])('keeps where %s pressed at once on the opened keyboard took the focus', async (_label, key, focused) => {
+    const page = await openLogin(true);
+    await expect.poll(() => focusedKey(page)).toBe('input-code');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedKey(page)).toBe('vk-0-0');
+    await page.keyboard.press(key);
+    await expect.poll(() => focusedKey(page)).toBe(focused);
+    // Longer than the keyboard's delayed move to its first key.
+    await page.waitForTimeout(200);
+    expect(await focusedKey(page)).toBe(focused);
+  });
+
   it('types "." and "_" from the keyboard', async () => {
     const page = await openLogin(true);
     await expect.poll(() => focusedKey(page)).toBe('input-code');

@@ -93,18 +93,26 @@ export function VirtualKeyboard({ value, onChange, onClose }: Props) {
     saveLastFocusedChild: true,
   });
 
-  // Only when the keyboard opens: focusSelf changes identity on re-renders, and re-running this would pull
-  // the focus back to the first key after the user has moved on.
+  // Only when the keyboard opens: re-running this would pull the focus back to the first key after the user
+  // has moved on. The delayed move to the first key puts right a focus that landed elsewhere (a key of the
+  // previous field's keyboard, the tile that opened it); once the user presses a key it is dropped, or it
+  // would undo those first presses or take the focus from a question opened over the keyboard.
   const focusSelfRef = useRef(focusSelf);
   focusSelfRef.current = focusSelf;
   useEffect(() => {
-    focusSelfRef.current();
-    const t = setTimeout(() => {
+    const drop = () => {
+      clearTimeout(timer);
+      window.removeEventListener('keydown', drop, true);
+    };
+    const timer = setTimeout(() => {
+      drop();
       try {
         void setFocus(keyFocusKey(0, 0));
       } catch {}
     }, FIRST_KEY_DELAY_MS);
-    return () => clearTimeout(t);
+    window.addEventListener('keydown', drop, true);
+    focusSelfRef.current();
+    return drop;
   }, []);
 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

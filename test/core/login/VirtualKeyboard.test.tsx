@@ -51,6 +51,21 @@ describe('VirtualKeyboard', () => {
     expect(document.body.querySelectorAll('[data-focus-key^="vk-"]').length).toBe(1 + 10 + 10 + 10 + 6);
   });
 
+  it('keeps an arrow pressed at once after opening: the delayed first-key focus does not undo it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    render(<Owner />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(getCurrentFocusKey()).toBe('vk-0-0');
+    await press('ArrowLeft');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(getCurrentFocusKey()).toBe('vk-0-9');
+    expect([...document.body.querySelectorAll('[data-focused="true"]')].map((e) => e.getAttribute('data-focus-key'))).toEqual(['vk-0-9']);
+  });
+
   it('types with Enter, each press building on the last', async () => {
     const view = await mount(<Owner initial="ab" />);
     await press('Enter');
