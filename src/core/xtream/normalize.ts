@@ -135,6 +135,8 @@ export function isTruthyFlag(v: unknown): boolean {
 }
 
 let utf8: TextDecoder | null | undefined;
+// eslint-disable-next-line no-control-regex -- this is exactly what it looks for
+const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 export function decodeBase64Text(input: unknown): string {
   if (input === undefined || input === null) return '';
@@ -145,7 +147,9 @@ export function decodeBase64Text(input: unknown): string {
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     if (utf8 === undefined) utf8 = typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { fatal: true });
     if (!utf8) return text;
-    return utf8.decode(bytes);
+    const decoded = utf8.decode(bytes);
+    // Plain text that happens to be valid base64 decodes to noise, usually with control characters in it.
+    return CONTROL_CHARS.test(decoded) ? text : decoded;
   } catch {
     return text;
   }
@@ -330,10 +334,10 @@ function finiteOrAbsent(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function descriptionText(row: Row): string {
+function descriptionText(row: Row, plain = false): string {
   const raw = firstText(row.description, row.plot, row.desc);
   if (raw === undefined) return NO_DESCRIPTION;
-  let s = decodeBase64Text(raw).trim();
+  let s = (plain ? raw : decodeBase64Text(raw)).trim();
   if (s.startsWith('- ')) s = s.slice(2).trim();
   else if (s.startsWith('-')) s = s.slice(1).trim();
   return s || NO_DESCRIPTION;
@@ -341,7 +345,10 @@ function descriptionText(row: Row): string {
 
 export function toEpgEntryRecord(raw: unknown): EpgEntry | null {
   if (!isObject(raw)) return null;
-  const title = decodeBase64Text(firstText(raw.title, raw.name, raw.programme, raw.program) ?? '');
+  // XMLTV rows are plain text; only the player API's guide actions send base64.
+  const plain = raw.quaro_plain === true;
+  const rawTitle = firstText(raw.title, raw.name, raw.programme, raw.program) ?? '';
+  const title = plain ? rawTitle : decodeBase64Text(rawTitle);
   const startSecs = seconds(raw.start_timestamp, raw.startTimestamp);
   const endSecs = seconds(raw.stop_timestamp, raw.end_timestamp, raw.stopTimestamp, raw.endTimestamp);
   let start = firstText(raw.start, raw.time, raw.start_time) ?? '';
@@ -350,7 +357,7 @@ export function toEpgEntryRecord(raw: unknown): EpgEntry | null {
   if (!end && endSecs) end = isoOf(endSecs);
   if (!title || !start || !end) return null;
 
-  const entry: EpgEntry = { id: idOf(raw.id) ?? start, title, description: descriptionText(raw), start, end };
+  const entry: EpgEntry = { id: idOf(raw.id) ?? start, title, description: descriptionText(raw, plain), start, end };
   const startTs = startSecs || finiteOrAbsent(raw.start_timestamp);
   const stopTs = endSecs || finiteOrAbsent(raw.stop_timestamp);
   const nowPlaying = finiteOrAbsent(raw.now_playing);

@@ -294,6 +294,18 @@ describe('toEpgEntryRecord', () => {
   });
 
   it.each([
+    ['a guide-action title that decodes to control characters', { title: b64('\u0001\u0002ab') }, b64('\u0001\u0002ab')],
+    ['an XMLTV title, never decoded', { title: 'UFC', quaro_plain: true }, 'UFC'],
+    ['an XMLTV title that is also valid base64', { title: b64('oi'), quaro_plain: true }, b64('oi')],
+  ])('keeps the text as sent for %s', (_label, members, expected) => {
+    expect(toEpgEntryRecord({ start: 'a', end: 'b', ...members })!.title).toBe(expected);
+  });
+
+  it('does not decode an XMLTV description', () => {
+    expect(toEpgEntryRecord({ title: 'X', description: b64('oi'), quaro_plain: true, start: 'a', end: 'b' })!.description).toBe(b64('oi'));
+  });
+
+  it.each([
     [{ description: '- Texto' }, 'Texto'],
     [{ description: '-Texto' }, 'Texto'],
     [{ description: '  -  ' }, 'Sem descrição'],
