@@ -150,14 +150,16 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
   world.iptvUrls = iptvPorts.map((_, i) => url(portOf(`iptv${i + 1}`)));
 
   // "down" faults stop a server listening, so its port refuses connections.
-  world.faults.onChange(() => {
-    for (const l of listeners) {
-      if (world.faults.isDown(l.name)) void stop(l);
-      else void listen(l).catch(() => {});
-    }
-  });
+  // Each server's listen and stop calls run one after another, so a quick clear-then-down leaves it down.
+  const queues = new Map<Listener, Promise<void>>();
+  const settle = (l: Listener) => {
+    const next = (queues.get(l) ?? Promise.resolve()).then(() => (world.faults.isDown(l.name) ? stop(l) : listen(l))).catch(() => {});
+    queues.set(l, next);
+  };
+  world.faults.onChange(() => listeners.forEach(settle));
 
   world.close = async () => {
+    await Promise.all([...queues.values()]);
     await Promise.all(listeners.map(stop));
   };
   return world;

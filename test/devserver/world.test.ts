@@ -38,6 +38,17 @@ describe('test world', () => {
     expect((await fetch(`${world.iptvUrls[0]}/`)).status).toBe(404);
   });
 
+  it('stays down when a clear is followed at once by a down', async () => {
+    world.faults.set({ server: 'iptv2', path: '', mode: 'down' });
+    world.faults.clear();
+    world.faults.set({ server: 'iptv2', path: '', mode: 'down' });
+    await new Promise((r) => setTimeout(r, 50));
+    await expect(fetch(`${world.iptvUrls[1]}/`)).rejects.toThrow();
+    world.faults.clear();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await fetch(`${world.iptvUrls[1]}/`)).status).toBe(404);
+  });
+
   it('answers routes of an unbuilt app with a clear status and missing files with 404', async () => {
     expect((await fetch(`${world.appUrl}/home`)).status).toBe(503);
     expect((await fetch(`${world.appUrl}/assets/missing.js`)).status).toBe(404);
