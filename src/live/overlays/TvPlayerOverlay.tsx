@@ -205,10 +205,12 @@ export function TvPlayerOverlay(props: TvPlayerOverlayProps) {
       }
     };
     const pointerEvents = ['mousemove', 'pointermove', 'click'];
-    window.addEventListener('keydown', onKey);
+    // Capture phase: the overlay must see the key before the navigation service acts on it, or the OK
+    // that hides it through "Fechar" would find it hidden and show it again.
+    window.addEventListener('keydown', onKey, true);
     for (const name of pointerEvents) window.addEventListener(name, onPointer);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
       for (const name of pointerEvents) window.removeEventListener(name, onPointer);
     };
   }, [show, startHideTimer]);
@@ -218,15 +220,19 @@ export function TvPlayerOverlay(props: TvPlayerOverlayProps) {
     let wasFullscreen = !!currentFullscreenElement();
     const onChange = () => {
       const isFullscreen = !!currentFullscreenElement();
-      if (wasFullscreen && !isFullscreen) inertRef.current = true;
-      else if (!wasFullscreen && isFullscreen) inertRef.current = false;
+      if (wasFullscreen && !isFullscreen) {
+        inertRef.current = true;
+      } else if (!wasFullscreen && isFullscreen && inertRef.current) {
+        inertRef.current = false;
+        startHideTimer();
+      }
       wasFullscreen = isFullscreen;
     };
     for (const name of FULLSCREEN_CHANGE_EVENTS) document.addEventListener(name, onChange);
     return () => {
       for (const name of FULLSCREEN_CHANGE_EVENTS) document.removeEventListener(name, onChange);
     };
-  }, []);
+  }, [startHideTimer]);
 
   useBackHandler(() => {
     if (popupRef.current) {
