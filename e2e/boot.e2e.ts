@@ -1,5 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
@@ -130,14 +128,11 @@ async function setPanelHome(body: unknown) {
 
 const panelsDown = () => Promise.all(['panel1', 'panel2', 'panel3'].map((server) => setFault({ server, mode: 'down' })));
 
-/** Loads the boot screen's chunk while online, so a boot started offline has its code (assets are on the app server). */
-async function preloadBootChunk(page: Page) {
-  const dist = resolve('.e2e-dist', String(world().portBase), 'assets');
-  const chunk = readdirSync(dist).find((f) => /^BootScreen-.*\.js$/.test(f));
-  if (!chunk) throw new Error('boot screen chunk not found in the build');
-  // A text expression, so the test runner's own transform leaves the import alone.
-  await page.evaluate(`import('/assets/${chunk}').then(() => true)`);
-}
+/** Waits until the boot sequence's code, fetched as the app starts, is in, so a boot started offline has it. */
+const bootCodeLoaded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/bootSequence-[^/]*\.js$/.test(e.name))))
+    .toBe(true);
 
 /** Moves the router to "/" the way the page scripts steer it: history entry replaced, then a popstate. */
 const routeToBoot = (page: Page) =>
@@ -260,7 +255,7 @@ describe.each([
     const page = await open(tv, signedIn(loginRecord(DEMO_ACCOUNT)));
     await page.goto(`${world().appUrl}/settings`);
     await expect.poll(() => screenName(page)).toBe('SettingsScreen');
-    await preloadBootChunk(page);
+    await bootCodeLoaded(page);
     const before = await requestCount();
     await page.context().setOffline(true);
     await routeToBoot(page);

@@ -6,11 +6,11 @@ import { useCatalogCache } from '../cache/CatalogCacheProvider';
 import { useAppConfig } from '../config/ConfigProvider';
 import { ExitConfirmDialog, useAppExit } from '../back';
 import { usePanelApi } from '../panel/usePanelApi';
-import { fetchCategories, fetchStreams, xtreamLogin } from '../xtream/client';
 import { sleep } from '../../home/sleep';
-import { runBootSequence, type BootDeps, type BootErrorKind } from './bootSequence';
+import type { BootDeps, BootErrorKind } from './bootSequence';
+import { loadBootSequence, loadXtreamClient } from './bootLoaders';
 import { BOOT_TEXTS as T } from './bootTexts';
-import logoUrl from './bootLogo.svg';
+import { BOOT_LOGO_URL } from './bootLogo';
 
 export const BOOT_FOCUS = { close: 'splash:close', reload: 'splash:reload', logout: 'splash:logout' } as const;
 
@@ -47,6 +47,9 @@ function Dots() {
     </span>
   );
 }
+
+// Fetched as the app starts, so a boot started offline right after the page loaded still has its code.
+loadBootSequence().catch(() => {});
 
 const offlineNow = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
@@ -90,9 +93,9 @@ function BootRun() {
       cacheHome: now.cacheHome,
       checkSession: now.panel.checkSession,
       fetchHome: now.panel.fetchHome,
-      xtreamLogin,
-      fetchCategories,
-      fetchStreams: (kind) => fetchStreams(kind),
+      xtreamLogin: async () => (await loadXtreamClient()).xtreamLogin(),
+      fetchCategories: async (kind) => (await loadXtreamClient()).fetchCategories(kind),
+      fetchStreams: async (kind) => (await loadXtreamClient()).fetchStreams(kind),
       sleep,
       navigate: (path) => now.navigate(path, { replace: true }),
       isOffline: offlineNow,
@@ -103,11 +106,17 @@ function BootRun() {
       },
       now: Date.now,
     };
-    runBootSequence(deps).catch(() => {
-      // Every step guards its own failures; this only keeps a broken run from leaving a frozen screen.
-      setError('xtream');
-      setStatus(T.UNEXPECTED);
-    });
+    // The client loads while the session check is under way.
+    loadXtreamClient().catch(() => {});
+    loadBootSequence()
+      .then(({ runBootSequence }) => runBootSequence(deps))
+      .catch(() => {
+        // Every step guards its own failures; this keeps a broken run (or code that failed to load) from
+        // leaving a frozen screen.
+        const offline = offlineNow();
+        setError(offline ? 'offline' : 'xtream');
+        setStatus(offline ? T.NO_INTERNET : T.UNEXPECTED);
+      });
   }, [reloadCount, setError]);
 
   useEffect(() => {
@@ -147,7 +156,7 @@ function BootRun() {
   return (
     <div id="app-splash" data-screen="BootScreen" className="fixed inset-0 flex flex-col items-center justify-center bg-neutral-950 text-white">
       <div className="flex flex-col items-center gap-8" role="status" aria-live="polite" aria-label={T.STAGE_LABEL}>
-        <img className="qz-logo h-24 w-auto" src={logoUrl} alt={T.LOGO_ALT} />
+        <img className="qz-logo h-24 w-auto" src={BOOT_LOGO_URL} alt={T.LOGO_ALT} />
         <div className="h-1 w-72 overflow-hidden rounded-full bg-white/10">
           <div className="h-full w-1/3 animate-pulse rounded-full bg-gradient-to-r from-red-500 to-violet-600" />
         </div>

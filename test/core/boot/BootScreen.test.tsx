@@ -21,7 +21,10 @@ const xtream = vi.hoisted(() => ({
   fetchCategories: vi.fn(async () => []),
   fetchStreams: vi.fn(async () => []),
 }));
-vi.mock('../../../src/core/xtream/client', () => xtream);
+vi.mock('../../../src/core/boot/bootLoaders', async () => {
+  const sequence = await import('../../../src/core/boot/bootSequence');
+  return { loadBootSequence: async () => sequence, loadXtreamClient: async () => xtream };
+});
 
 const RECORD = { code: '01', username: 'demo', password: 'demo123', token: 't', baseUrl: 'http://iptv1', dns_list: [] };
 const LOGIN_OK = { success: true, data: { baseUrl: 'http://iptv1', dns_list: [], user_info: { status: 'Active' }, server_info: {} } };
@@ -37,11 +40,9 @@ beforeEach(() => {
   localStorage.setItem('authData', JSON.stringify(RECORD));
   panel.checkSession.mockReset().mockResolvedValue({ success: true, payload: { baseUrl: 'http://iptv1', dns_list: ['http://iptv2'] } });
   xtream.xtreamLogin.mockReset().mockResolvedValue(LOGIN_OK);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
 });
 
 let goBack: () => void = () => {};
@@ -52,10 +53,20 @@ function Where() {
   return <output data-testid="path">{location.pathname}</output>;
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+// Real time: the screen loads its sequence and the Xtream client on demand, which fake timers cannot step over.
+const settle = (ms = 0) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
+
+/** Waits, rendering as it goes, until the check holds (a run takes its four 250 ms pauses). */
+async function until(check: () => void, timeoutMs = 3000) {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (err) {
+      if (waited >= timeoutMs) throw err;
+    }
+    await settle(10);
+  }
 }
 
 async function mountBoot(tv = false) {
@@ -92,7 +103,7 @@ async function press(key: 'Enter' | 'Escape') {
   await act(async () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode, bubbles: true }));
     window.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode, bubbles: true }));
-    await vi.advanceTimersByTimeAsync(20);
+    await new Promise((ok) => setTimeout(ok, 20));
   });
 }
 
@@ -101,8 +112,7 @@ describe('BootScreen', () => {
     await mountBoot();
     expect(document.querySelector('#app-splash img.qz-logo')?.getAttribute('alt')).toBe('Zentorra');
     expect(screen.getByRole('status', { name: T.STAGE_LABEL })).toBeTruthy();
-    await settle(1000);
-    expect(path()).toBe('/home');
+    await until(() => expect(path()).toBe('/home'));
     await act(async () => goBack());
     expect(path()).toBe('/before');
   });
@@ -110,7 +120,7 @@ describe('BootScreen', () => {
   it('offline at the start: "Sem internet", the three actions, focus on "Recarregar"; back online and "Recarregar" goes on', async () => {
     online = false;
     await mountBoot(true);
-    expect(status()).toBe(T.NO_INTERNET);
+    await until(() => expect(status()).toBe(T.NO_INTERNET));
     expect(screen.getByRole('group', { name: T.ACTIONS_LABEL })).toBeTruthy();
     expect(buttons().map((b) => [b.textContent, b.dataset.focusKey])).toEqual([
       [T.CLOSE_APP, 'splash:close'],
@@ -118,8 +128,7 @@ describe('BootScreen', () => {
       [T.LOGOUT, 'splash:logout'],
     ]);
     expect(document.querySelector('.qz-dots')).toBeNull();
-    await settle(20);
-    expect(getCurrentFocusKey()).toBe('splash:reload');
+    await until(() => expect(getCurrentFocusKey()).toBe('splash:reload'));
     expect(button(T.RELOAD).dataset.focused).toBe('true');
     expect(panel.checkSession).not.toHaveBeenCalled();
 
@@ -130,14 +139,14 @@ describe('BootScreen', () => {
 
     await press('Enter');
     expect(buttons()).toHaveLength(0);
-    await settle(1000);
+    await until(() => expect(path()).toBe('/home'));
     expect(panel.checkSession).toHaveBeenCalledTimes(1);
-    expect(path()).toBe('/home');
   });
 
   it('"online" while no error is shown changes nothing', async () => {
     panel.checkSession.mockReturnValue(new Promise(() => {}));
     await mountBoot();
+    await until(() => expect(status()).toBe(T.VALIDATING));
     await act(async () => void window.dispatchEvent(new Event('online')));
     expect(status()).toBe(T.VALIDATING);
   });
@@ -146,19 +155,19 @@ describe('BootScreen', () => {
     let answer: (r: SessionCheckResult) => void = () => {};
     panel.checkSession.mockReturnValue(new Promise((ok) => (answer = ok)));
     await mountBoot();
+    await until(() => expect(status()).toBe(T.VALIDATING));
     await act(async () => void window.dispatchEvent(new Event('offline')));
     expect(status()).toBe(T.NO_INTERNET);
     await act(async () => answer({ success: false, apiDown: true }));
     // Later steps still set their texts while the actions stay.
-    expect(status()).toBe(T.UPDATING_CATEGORIES);
+    await until(() => expect(status()).toBe(T.UPDATING_CATEGORIES));
     expect(buttons()).toHaveLength(3);
-    await settle(1000);
-    expect(path()).toBe('/home');
+    await until(() => expect(path()).toBe('/home'));
   });
 
   it('the record changes of a run start no second run', async () => {
     await mountBoot();
-    await settle(1000);
+    await until(() => expect(path()).toBe('/home'));
     expect(panel.checkSession).toHaveBeenCalledTimes(1);
     expect(xtream.xtreamLogin).toHaveBeenCalledTimes(1);
     expect(JSON.parse(localStorage.getItem('authData')!)).toMatchObject({ dns_list: [], user_info: { status: 'Active' } });
@@ -167,8 +176,7 @@ describe('BootScreen', () => {
   it('an account no server accepts stops on the error view; "Sair" logs out to "/login"', async () => {
     xtream.xtreamLogin.mockResolvedValue({ success: false, error: 'x' });
     await mountBoot();
-    await settle(20);
-    expect(status()).toBe(T.ACCOUNT_FAILED);
+    await until(() => expect(status()).toBe(T.ACCOUNT_FAILED));
     fireEvent.click(button(T.LOGOUT));
     await settle();
     expect(path()).toBe('/login');
@@ -178,10 +186,11 @@ describe('BootScreen', () => {
   it.each([
     ['Back', async () => press('Escape')],
     ['"Fechar App"', async () => void fireEvent.click(button(T.CLOSE_APP))],
-  ])('%s opens the exit question', async (_label, act_) => {
+  ])('%s opens the exit question', async (_label, open) => {
     online = false;
     await mountBoot();
-    await act_();
+    await until(() => expect(status()).toBe(T.NO_INTERNET));
+    await open();
     await settle();
     expect(screen.getByRole('dialog', { name: 'Sair do aplicativo?' })).toBeTruthy();
   });
