@@ -1,0 +1,165 @@
+// Zapping on the live screen (TV mode, remote keys): from OK on a channel to its video's first "playing",
+// and from OK on the next channel of the list to that channel's "playing", beside the bare page of the
+// player benchmark that plays the same kind of stream with the bare HLS library (load → "playing").
+// Fresh browser context per run; the app is built for this run's test world.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { startWorld, type World } from '../devserver/world.ts';
+import { defaultUserSettings } from '../devserver/panel/routes.ts';
+import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
+import { accountScope } from '../src/core/page/accountPolicy.ts';
+import { BUILD_ID } from '../src/core/page/buildStamp.ts';
+
+const RUNS = 7;
+const TIMEOUT_MS = 20_000;
+/** The channel list ignores OK briefly after it has taken the focus by itself. */
+const LIST_SETTLE_MS = 400;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function categoriesOf(world: World): Promise<unknown> {
+  const u = `${world.iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=get_live_categories`;
+  return (await fetch(u)).json();
+}
+
+function storageFor(world: World, liveCategories: unknown): Record<string, string> {
+  const record = {
+    code: DEMO_ACCOUNT.code,
+    username: DEMO_ACCOUNT.username,
+    password: DEMO_ACCOUNT.password,
+    identity: 'bench-zapping',
+    token: 'bench',
+    baseUrl: world.iptvUrls[0],
+    dns_list: [...world.iptvUrls],
+    user_settings: defaultUserSettings(),
+  };
+  return {
+    identity: 'bench-zapping',
+    authData: JSON.stringify(record),
+    categories: JSON.stringify({ live: liveCategories, vod: null, series: null }),
+    'velmo:build': BUILD_ID,
+    'velmo:account:scope': accountScope(record),
+  };
+}
+
+// Page scripts as text: functions compiled for Node may carry helpers the page does not have.
+/** A bridge with one member puts the app in TV mode. */
+const TV_BRIDGE_SCRIPT = 'window.Quaro = { exitApp: function () {} };';
+
+/** Marks the OK press and the first "playing" of a video other than the one playing at the press. */
+const PROBE_SCRIPT = `
+  window.__zap = { t0: 0, playingAt: null, old: null };
+  window.addEventListener('keydown', function (e) {
+    if (e.key !== 'Enter' || e.repeat) return;
+    window.__zap = { t0: performance.now(), playingAt: null, old: document.querySelector('.live-video-player video') };
+  }, true);
+  document.addEventListener('playing', function (e) {
+    var z = window.__zap;
+    if (z.t0 && z.playingAt === null && e.target instanceof HTMLVideoElement && e.target !== z.old) z.playingAt = performance.now();
+  }, true);
+`;
+
+async function zap(page: Page): Promise<number> {
+  await page.keyboard.press('Enter');
+  const handle = await page.waitForFunction(
+    () => {
+      const z = (window as unknown as { __zap: { t0: number; playingAt: number | null } }).__zap;
+      return z.playingAt !== null ? z.playingAt - z.t0 : null;
+    },
+    undefined,
+    { timeout: TIMEOUT_MS, polling: 10 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function zapRun(browser: Browser, world: World, storage: Record<string, string>): Promise<[number, number]> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  try {
+    await context.addInitScript({ content: TV_BRIDGE_SCRIPT });
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+    await context.addInitScript({ content: PROBE_SCRIPT });
+    const page = await context.newPage();
+    await page.goto(`${world.appUrl}/live`);
+    await page.waitForFunction(() => (document.activeElement?.getAttribute('data-focus-key') ?? '').startsWith('ch-'), undefined, { timeout: TIMEOUT_MS });
+    await page.waitForTimeout(LIST_SETTLE_MS);
+    const first = await zap(page);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(100);
+    const next = await zap(page);
+    return [first, next];
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => {
+        const t = (window as unknown as { __playerTimes?: { mountedAt: number; playingAt: number | null } }).__playerTimes;
+        return t && t.playingAt !== null ? t.playingAt - t.mountedAt : null;
+      },
+      undefined,
+      { timeout: TIMEOUT_MS, polling: 10 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  // Fixed ports: the app is built to talk to this world's panel.
+  const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
+  const panel = (i: number) => `http://127.0.0.1:${portBase + i}`;
+  const distDir = resolve('.e2e-dist', 'bench-zapping');
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, QZ_E2E_PAGES: '1', VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') },
+  });
+  if (build.status !== 0) throw new Error('app build failed');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+
+  const world = await startWorld({ portBase, distDir });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const storage = storageFor(world, await categoriesOf(world));
+    const bare = `${world.appUrl}/e2e/pages/playerbare.html?url=${encodeURIComponent(`${world.iptvUrls[0]}/live/demo/demo123/1001.m3u8`)}&ext=m3u8`;
+    // One warm-up each, then alternate so both see the same machine load.
+    await zapRun(browser, world, storage);
+    await bareRun(browser, bare);
+    const firsts: number[] = [];
+    const nexts: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [first, next] = await zapRun(browser, world, storage);
+      firsts.push(first);
+      nexts.push(next);
+      base.push(await bareRun(browser, bare));
+    }
+    const b = median(base);
+    for (const [label, xs] of [
+      ['OK on a channel → playing', firsts],
+      ['OK on the next channel → playing', nexts],
+    ] as const) {
+      const m = median(xs);
+      console.log(`HLS ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
+    }
+  } finally {
+    await browser.close();
+    await world.close();
+  }
+}
