@@ -70,6 +70,11 @@ export interface TvPlayerOverlayProps {
 
 const NO_OPTIONS: readonly QualityOption[] = [];
 
+// A key that is gone (the overlay hid meanwhile) is not handed to the navigation service.
+function focusIfThere(key: string) {
+  if (doesFocusableExist(key)) void setFocus(key);
+}
+
 /** The fullscreen controls for the remote: options menu, choice popups, and the channel card. */
 export function TvPlayerOverlay(props: TvPlayerOverlayProps) {
   const latest = useRef(props);
@@ -98,10 +103,6 @@ export function TvPlayerOverlay(props: TvPlayerOverlayProps) {
     }, ms);
     tickTimers.current.add(id);
   }, []);
-
-  const focusIfThere = (key: string) => {
-    if (doesFocusableExist(key)) void setFocus(key);
-  };
 
   const openPopup = useCallback(
     (name: Popup) => {

@@ -299,19 +299,19 @@ export function LiveScreen() {
     };
   }, [fullscreen, selectedChannel]);
 
+  const playing = selectedChannel !== null;
   const channelId = selectedChannel?.id;
   const variants = selectedChannel?.quaro_variants;
+  // Rebuilt only for another channel, other variants or another stream type.
   const urls = useMemo(
     () =>
-      selectedChannel
+      playing
         ? buildLiveCandidateUrls({ id: channelId, quaro_variants: Array.isArray(variants) ? variants : null }, streamType, {
             buildStreamUrls: (input) => buildStreamUrls(input),
             adaptiveMasterUrl: pageGlobal('quaroAdaptiveMasterUrl'),
           })
         : [],
-    // Rebuilt only for another channel, other variants or another stream type.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [channelId, variants, streamType],
+    [playing, channelId, variants, streamType],
   );
   const p2pOptions = useMemo<P2pOptions>(
     () => ({
