@@ -1,12 +1,24 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { doesFocusableExist, getCurrentFocusKey, init } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { ChannelList, type ChannelRecord } from '../../../src/live/screen/ChannelList';
 import { listSignature } from '../../../src/live/screen/listSignature';
 import { findByFocusKey } from '../../../src/live/screen/listFocus';
 import { fakeFavoriteStore } from '../../fakes/favoriteStore';
+import { fakeAnimationFrames } from '../../fakes/animationFrames';
 
+// The tests share one document, one navigation service and the global fake clock: every suite below runs its
+// tests one at a time, also under --sequence.concurrent.
 beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
+let animation: ReturnType<typeof fakeAnimationFrames>;
+beforeEach(async () => {
+  animation = fakeAnimationFrames();
+  // One navigation service serves the whole file: a row an earlier test focused would still be its current
+  // focus, and a list takes the focus only from outside it. Each test starts as after the OK on a category.
+  await act(async () => {
+    await setFocus('category-elsewhere');
+  });
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -41,9 +53,13 @@ async function settle(ms = 0) {
   });
 }
 
-/** Lets animation frames run (they use real time) while the fake clock stands still. */
+/** Runs animation frames while the fake clock stands still. */
 async function frames(n = 3) {
-  for (let i = 0; i < n; i++) await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      animation.frame();
+    });
+  }
 }
 
 async function holdEnter(el: HTMLElement, ms: number, repeatEveryMs = 0) {
@@ -62,7 +78,7 @@ async function holdEnter(el: HTMLElement, ms: number, repeatEveryMs = 0) {
 
 const isFavorite = (heart: Element) => heart.classList.contains('active');
 
-describe('ChannelList: OK on a row', () => {
+describe.sequential('ChannelList: OK on a row', () => {
   it('plays the channel on a short press, at release', async () => {
     const t = mount();
     await settle();
@@ -138,7 +154,7 @@ describe('ChannelList: OK on a row', () => {
   });
 });
 
-describe('ChannelList: the heart shows what the store holds', () => {
+describe.sequential('ChannelList: the heart shows what the store holds', () => {
   it.each([
     ['reports that it did not write', async () => false],
     ['fails', async () => Promise.reject(new Error('IDB down'))],
@@ -172,7 +188,7 @@ describe('ChannelList: the heart shows what the store holds', () => {
   });
 });
 
-describe('ChannelList: rows', () => {
+describe.sequential('ChannelList: rows', () => {
   it('marks the playing channel when its id equals the row id as text', async () => {
     const t = mount({ selected: 12 });
     await settle();
@@ -204,7 +220,7 @@ describe('ChannelList: rows', () => {
   });
 });
 
-describe('ChannelList: focus keys', () => {
+describe.sequential('ChannelList: focus keys', () => {
   it('registers the rows of another list under that list\'s keys, also where a row shows the same channel', async () => {
     const t = mount();
     await settle();
@@ -223,7 +239,7 @@ describe('ChannelList: focus keys', () => {
   });
 });
 
-describe('ChannelList: the list moves the focus by itself', () => {
+describe.sequential('ChannelList: the list moves the focus by itself', () => {
   it('focuses the first row of a new list, and ignores the release of the OK that opened it', async () => {
     const t = mount();
     await settle();
