@@ -69,6 +69,9 @@ const LIVE_CATEGORIES: RawRow[] = [
 
 const ADULT_CATEGORY_IDS = ['9', '12', '24', '33'];
 
+/** A fresh category row; adult ones carry the flag the parental block looks for. */
+const categoryRow = (c: RawRow): RawRow => (ADULT_CATEGORY_IDS.includes(String(c.category_id)) ? { ...c, adult: true } : { ...c });
+
 /** A channel of the demo line-up: its base name and, per quality tag, the category that lists it. */
 interface Family {
   name: string;
@@ -409,9 +412,9 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
   const vodIndex = new Map(vodStreams.map((r, i) => [String(r.stream_id), i]));
   const seriesIndex = new Map(series.map((r, i) => [String(r.series_id), i]));
   return {
-    liveCategories: LIVE_CATEGORIES.map((c) => ({ ...c })),
-    vodCategories: VOD_CATEGORIES.map((c) => ({ ...c })),
-    seriesCategories: SERIES_CATEGORIES.map((c) => ({ ...c })),
+    liveCategories: LIVE_CATEGORIES.map(categoryRow),
+    vodCategories: VOD_CATEGORIES.map(categoryRow),
+    seriesCategories: SERIES_CATEGORIES.map(categoryRow),
     liveStreams: liveStreams(count),
     vodStreams,
     series,
