@@ -6,6 +6,7 @@ import { useCatalogCache } from '../cache/CatalogCacheProvider';
 import { useAppConfig } from '../config/ConfigProvider';
 import { ExitConfirmDialog, useAppExit } from '../back';
 import { usePanelApi } from '../panel/usePanelApi';
+import { loadPanelApi } from '../panel/lazyPanelClient';
 import { sleep } from '../../home/sleep';
 import type { BootDeps, BootErrorKind } from './bootSequence';
 import { loadBootSequence, loadXtreamClient } from './bootLoaders';
@@ -50,6 +51,7 @@ function Dots() {
 
 // Fetched as the app starts, so a boot started offline right after the page loaded still has its code.
 loadBootSequence().catch(() => {});
+loadPanelApi().catch(() => {});
 
 const offlineNow = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 

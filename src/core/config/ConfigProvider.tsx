@@ -4,7 +4,7 @@ import { hasNativeBridge } from './bridge';
 import { createIdentity, readStoredIdentity } from './identity';
 import { pageGlobal, publishGlobal } from '../window/pageGlobals';
 import { isRecord, writeText } from '../storage/localStore';
-import { initApiList, saveApiList, updateApiList } from '../panel/panelApi';
+import { initApiList, saveApiList, updateApiList } from '../panel/apiList';
 
 export type DeviceType = 'pc' | 'smarttv';
 export type Plataform = 'web' | 'android';

@@ -2,31 +2,16 @@
 // each) and ends in an outcome record with a Portuguese message, never in a thrown error.
 // Passwords and tokens go only into the form fields and auth headers; they are never logged or put in a message.
 
-import { CODEC_SEED } from '../config/buildSettings';
 import { createXhrClient, type XhrClient, type XhrResult } from '../net/xhrClient';
-import { isRecord, readText, writeText } from '../storage/localStore';
+import { isRecord } from '../storage/localStore';
 import type { AuthRecord, UserSettings } from '../auth/authRecord';
-import { createPanelCodec, sanitizeKey } from './codec';
+import { sanitizeKey } from './codec';
+import { clearLastGoodApi, currentPanelBases, loadLastGoodApi, normalizePanelBase, panelCodec, saveLastGoodApi } from './apiList';
+import { PANEL_TEXTS } from './panelTexts';
 
-export const panelCodec = createPanelCodec(CODEC_SEED);
-
-export const PANEL_TEXTS = {
-  fillAllFields: 'Preencha todos os campos antes de autenticar.',
-  noServer: 'Não foi possível se conectar a nenhum servidor da API.',
-  authFailed: 'Erro na autenticação.',
-  badPayload: 'Erro ao processar os dados retornados.',
-  incomplete: 'Resposta da API incompleta.',
-  connectionFailed: 'Falha de conexão.',
-  sessionInvalid: 'Sessão inválida.',
-  sessionExpired: 'Sessão inválida. Faça login novamente.',
-  saveFailed: 'Falha ao salvar.',
-  badAnswer: 'Resposta inválida do servidor.',
-  badProvider: 'Provider inválido.',
-} as const;
-
-export const API_LIST_KEY = 'a_list';
-export const LAST_GOOD_KEY = 'api_last_good';
-const IDENTITY_KEY = 'identity';
+// The stored lists and the texts live apart, so the start-up code reads them without loading the client.
+export * from './apiList';
+export { PANEL_TEXTS } from './panelTexts';
 
 export interface PanelTry {
   firstByteTimeoutMs: number;
@@ -79,125 +64,6 @@ export interface PanelClient {
   fetchEventsAll(options?: { code?: string | null; tz?: string | null }): Promise<PanelResult>;
 }
 
-// ---- stored lists ---------------------------------------------------------------------------------------
-
-function removeStored(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {}
-}
-
-/** Codec key of the stored lists: the sanitised stored identity, or "anon". */
-export function serverListKey(): string {
-  return sanitizeKey(readText(IDENTITY_KEY)) || 'anon';
-}
-
-export function normalizePanelBase(entry: unknown): string {
-  let base = entry == null ? '' : String(entry).trim();
-  if (!/^https?:\/\//i.test(base)) base = `https://${base}`;
-  return base.replace(/\/+$/, '');
-}
-
-export function normalizeApiList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  const seen = new Set<string>();
-  for (const entry of value) {
-    const text = (entry == null ? '' : String(entry)).trim();
-    if (!text || seen.has(text.toLowerCase())) continue;
-    seen.add(text.toLowerCase());
-    out.push(text);
-  }
-  return out;
-}
-
-export function sameApiList(a: unknown, b: unknown): boolean {
-  const x = normalizeApiList(a);
-  const y = normalizeApiList(b);
-  return x.length === y.length && x.every((v, i) => v === y[i]);
-}
-
-/** Decodes a stored list record, falling back to plain JSON; throws when neither reads. */
-function readStoredValue(text: string): unknown {
-  try {
-    return panelCodec.decodePanelPayload(text, serverListKey());
-  } catch {
-    return JSON.parse(text);
-  }
-}
-
-export function loadApiList(): string[] | null {
-  const text = readText(API_LIST_KEY);
-  if (text == null) return null;
-  try {
-    const list = normalizeApiList(readStoredValue(text));
-    return list.length ? list : null;
-  } catch {
-    return null;
-  }
-}
-
-export function saveApiList(list: unknown): string[] {
-  const normalized = normalizeApiList(list);
-  try {
-    writeText(API_LIST_KEY, panelCodec.encodePanelPayload(normalized, serverListKey()));
-  } catch {}
-  return normalized;
-}
-
-/** The built-in list always wins; a stored list that differs is replaced and the last good base forgotten. */
-export function initApiList(builtin: readonly string[]): string[] {
-  const list = normalizeApiList(builtin);
-  const stored = loadApiList();
-  if (stored && sameApiList(stored, list)) return stored;
-  if (stored) clearLastGoodApi();
-  return saveApiList(list);
-}
-
-export function updateApiList(current: string[], next: unknown): string[] {
-  let candidate: unknown = next;
-  if (typeof next === 'function') {
-    try {
-      candidate = (next as (cur: string[]) => unknown)(current);
-    } catch {
-      return current;
-    }
-  }
-  const list = normalizeApiList(candidate);
-  if (!list.length || sameApiList(list, current)) return current;
-  return saveApiList(list);
-}
-
-export function loadLastGoodApi(): string | null {
-  const text = readText(LAST_GOOD_KEY);
-  if (text == null) return null;
-  let value: string = text;
-  try {
-    const decoded = panelCodec.decodePanelPayload(text, serverListKey());
-    if (typeof decoded !== 'string') throw new Error('not a base');
-    value = decoded;
-  } catch {
-    try {
-      const plain: unknown = JSON.parse(text);
-      if (typeof plain === 'string') value = plain;
-      else if (isRecord(plain) && typeof plain.value === 'string') value = plain.value;
-    } catch {}
-  }
-  return value.trim() || null;
-}
-
-export function saveLastGoodApi(base: unknown): void {
-  const text = base == null ? '' : String(base).trim();
-  if (!text) return clearLastGoodApi();
-  try {
-    writeText(LAST_GOOD_KEY, panelCodec.encodePanelPayload(text, serverListKey()));
-  } catch {}
-}
-
-export function clearLastGoodApi(): void {
-  removeStored(LAST_GOOD_KEY);
-}
-
 // ---- answers --------------------------------------------------------------------------------------------
 
 export interface PanelAnswer {
@@ -244,7 +110,7 @@ function failureText(err: unknown): string {
 export function createPanelClient(options: PanelClientOptions): PanelClient {
   const tries = options.tries?.length ? options.tries : PANEL_TRIES;
   const http: XhrClient = createXhrClient(tries[0]);
-  const panelBases = loadApiList() ?? normalizeApiList(options.apiList);
+  const panelBases = currentPanelBases(options.apiList);
   const auth: AuthRecord = options.authData ?? {};
   const deviceKey = sanitizeKey(options.identity);
   const sessionIdentity = sanitizeKey(auth.identity) || deviceKey;

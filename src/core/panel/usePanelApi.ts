@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useAppConfig } from '../config/ConfigProvider';
 import { useAuth } from '../auth/AuthProvider';
-import { createPanelClient, type PanelClient, type StreamingFiller } from './panelApi';
+import { createLazyPanelClient } from './lazyPanelClient';
+import type { PanelClient, StreamingFiller } from './panelApi';
 
 /** The streaming-service catalogue builder that `fetchStreaming` hands the panel's catalogue to. */
 const fillStreaming: StreamingFiller = async (providerId, panelCatalog) => {
@@ -14,7 +15,7 @@ export function usePanelApi(): PanelClient {
   const { apiList, publicKey, clientApp, identity, plataform } = useAppConfig();
   const { authData } = useAuth();
   return useMemo(
-    () => createPanelClient({ apiList, publicKey, clientApp, identity, plataform, authData, fillStreaming }),
+    () => createLazyPanelClient({ apiList, publicKey, clientApp, identity, plataform, authData, fillStreaming }),
     [apiList, publicKey, clientApp, identity, plataform, authData],
   );
 }

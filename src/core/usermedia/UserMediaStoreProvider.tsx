@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { deleteOlderDbs, deleteOtherSubscriberDbs } from './cleanup';
-import { currentUserMediaNaming, registerDbName } from './dbName';
-import { userMediaDb, userMediaOperations, type UserMediaOperations } from './operations';
+import { lazyUserMediaOperations, loadPageStore } from './lazyOperations';
+import type { UserMediaOperations } from './operations';
 
 export const UserMediaStoreContext = createContext<UserMediaOperations | null>(null);
 
@@ -10,18 +9,16 @@ export const OUTSIDE_PROVIDER_ERROR = 'useUserMediaStore deve ser usado dentro d
 /** Offers the store to every screen; at mount it removes other subscribers' and older-layout databases. */
 export function UserMediaStoreProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
+    // The store's code starts loading at once, so the first screen's operations find it ready.
+    const store = loadPageStore();
+    store.catch(() => {});
     // After first paint: the upkeep must never delay the first screen.
     const timer = setTimeout(() => {
-      const { name, signature } = currentUserMediaNaming();
-      if (name) {
-        registerDbName(name);
-        void deleteOtherSubscriberDbs(userMediaDb, name);
-      }
-      void deleteOlderDbs(userMediaDb, signature);
+      store.then((m) => m.startStoreUpkeep()).catch(() => {});
     }, 0);
     return () => clearTimeout(timer);
   }, []);
-  return <UserMediaStoreContext.Provider value={userMediaOperations}>{children}</UserMediaStoreContext.Provider>;
+  return <UserMediaStoreContext.Provider value={lazyUserMediaOperations}>{children}</UserMediaStoreContext.Provider>;
 }
 
 export function useUserMediaStore(): UserMediaOperations {
