@@ -164,6 +164,17 @@ export function formatIsoDateBr(v: unknown): string | null {
 
 // Catalogue rows.
 
+/** firstText of one value; live lists run to 100 000 rows, so their records skip the argument lists. */
+function textOf(v: unknown): string | undefined {
+  return isMissing(v) ? undefined : asText(v);
+}
+
+/** The objects of a list, as a new list (a plain copy when every element is one). */
+function objectsOf(list: unknown[]): Row[] {
+  for (let i = 0; i < list.length; i++) if (!isObject(list[i])) return list.filter(isObject);
+  return list.slice() as Row[];
+}
+
 export function toLiveStreamRecord(raw: unknown): LiveStreamRecord | null {
   if (!isObject(raw)) return null;
   const id = idOf(raw.stream_id);
@@ -171,14 +182,14 @@ export function toLiveStreamRecord(raw: unknown): LiveStreamRecord | null {
   const variants = raw.quaro_variants;
   return {
     id,
-    title: firstText(raw.name) ?? NO_NAME,
-    image: firstText(raw.stream_icon, raw.thumbnail) ?? null,
+    title: textOf(raw.name) ?? NO_NAME,
+    image: textOf(raw.stream_icon) ?? textOf(raw.thumbnail) ?? null,
     type: 'live',
     category_id: idOf(raw.category_id),
-    epg_id: firstText(raw.epg_channel_id, raw.tvg_id, raw.epg_id) ?? null,
+    epg_id: textOf(raw.epg_channel_id) ?? textOf(raw.tvg_id) ?? textOf(raw.epg_id) ?? null,
     num: idOf(raw.num),
-    quaro_master_url: firstText(raw.quaro_master_url) ?? null,
-    quaro_variants: Array.isArray(variants) ? (variants.filter(isObject) as unknown as ChannelVariant[]) : [],
+    quaro_master_url: textOf(raw.quaro_master_url) ?? null,
+    quaro_variants: Array.isArray(variants) ? (objectsOf(variants) as unknown as ChannelVariant[]) : [],
   };
 }
 

@@ -1,18 +1,13 @@
 // One row per channel: the quality variants of a channel ("GLOBO FHD", "GLOBO HD", "GLOBO SD") become one
 // row carrying the list of its variants. Pure functions over rows as the server sent them; they never throw.
+// Lists run to 100 000 rows: per row they keep a quality index, a base and a key hash in flat arrays, and a
+// group that stays a single row never gets an array of its own.
 
 import type { ChannelVariant, GroupedLiveRow, XtreamLiveStream } from '../../core/xtream/types';
-import { AUTO_META, keyOfBase, parsedBase, parseQuality, qmeta, QUALITY_TABLE, type QualityMeta } from './qualityMeta';
+import { AUTO_META, hashKey, indexOfKey, keyLength, keySource, parsedBase, parseQuality, QUALITY_TABLE, sameKey } from './qualityMeta';
 
 type Row = Record<string, unknown>;
 export type LiveListRow = GroupedLiveRow | XtreamLiveStream;
-
-interface Member {
-  row: Row;
-  meta: QualityMeta;
-  /** Position in the list, so equal ranks keep list order on engines whose sort is not stable. */
-  pos: number;
-}
 
 function isObject(v: unknown): v is Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -36,73 +31,175 @@ function categoryText(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
 }
 
-function variantOf(m: Member, withCategory: boolean): ChannelVariant {
-  const v: ChannelVariant = { id: Number(rowId(m.row)), label: m.meta.label, height: m.meta.height, bandwidth: m.meta.bandwidth, name: sentName(m.row) };
-  if (withCategory) v.category_id = m.row.category_id ?? null;
-  return v;
+const levelOf = (q: number) => (q < 0 ? AUTO_META : QUALITY_TABLE[q]);
+
+/** Rows of one server come in a few member layouts; a copy of each layout, its values cleared, is kept. */
+interface RowLayout {
+  keys: string[];
+  template: Row;
 }
-
-const byRankLowFirst = (a: Member, b: Member) => a.meta.rank - b.meta.rank || a.pos - b.pos;
-
-/** The best member, leaving H265 aside where another quality exists (many boxes cannot decode it). */
-function representative(sortedLowFirst: Member[]): Member {
-  for (let i = sortedLowFirst.length - 1; i >= 0; i--) if (sortedLowFirst[i].meta.label !== 'H265') return sortedLowFirst[i];
-  return sortedLowFirst[sortedLowFirst.length - 1];
-}
-
+const layouts: RowLayout[] = [];
+const MAX_LAYOUTS = 8;
 const hasOwn = Object.prototype.hasOwnProperty;
 
-function groupedRow(row: Row, base: string, variants: ChannelVariant[]): GroupedLiveRow {
+/** The known layout whose member names the row has, in the same order. */
+function layoutOf(row: Row): RowLayout | null {
+  for (let l = 0; l < layouts.length; l++) {
+    const keys = layouts[l].keys;
+    let i = 0;
+    let same = true;
+    for (const k in row) {
+      if (!hasOwn.call(row, k)) continue;
+      if (keys[i++] !== k) {
+        same = false;
+        break;
+      }
+    }
+    if (same && i === keys.length) return layouts[l];
+  }
+  return null;
+}
+
+function setGroupMembers(out: Row, name: string, variants: ChannelVariant[]): void {
   const many = variants.length > 1;
-  // A member-by-member copy: V8 turns a spread copy that then gains members into a slow object, several
-  // times slower over a 100 000-row list.
-  const out: Row = {};
-  for (const k in row) if (hasOwn.call(row, k)) out[k] = row[k];
-  out.name = base || sentName(row);
+  out.name = name;
   out.quaro_variants = variants;
   out.quaro_grouped = many;
   out.quaro_auto_variants = many;
   out.quaro_master_url = null;
+}
+
+function groupedRow(row: Row, base: string, variants: ChannelVariant[]): GroupedLiveRow {
+  const name = base || sentName(row);
+  // A row of a known layout is copied over a clone of that layout's copy, which already holds every
+  // member: growing a fresh object member by member costs several times the memory and time over a
+  // 100 000-row list (and a spread copy that then gains members turns slow in V8).
+  const layout = layoutOf(row);
+  if (layout) {
+    const out: Row = Object.assign({ ...layout.template }, row);
+    setGroupMembers(out, name, variants);
+    return out as GroupedLiveRow;
+  }
+  const out: Row = Object.assign({}, row);
+  setGroupMembers(out, name, variants);
+  if (layouts.length < MAX_LAYOUTS) {
+    const keys: string[] = [];
+    for (const k in row) if (hasOwn.call(row, k)) keys.push(k);
+    // "__proto__" is no member of the copy (assigning it sets the prototype), so such rows keep this road.
+    if (!keys.includes('__proto__')) {
+      const template: Row = { ...out };
+      for (const k in template) if (hasOwn.call(template, k)) template[k] = null;
+      layouts.push({ keys, template });
+    }
+  }
   return out as GroupedLiveRow;
 }
 
-const AUTO_LEVEL = AUTO_META;
-const levelOf = (q: number) => (q < 0 ? AUTO_LEVEL : QUALITY_TABLE[q]);
+/** Per-row results of one pass over a list; quality -2 marks an element that is not a usable row. */
+interface ParsedList {
+  quality: Int8Array;
+  bases: string[];
+  /** What the key was read from (see hashKey), and its hash. */
+  keySources: string[];
+  hashes: Int32Array;
+}
 
-/**
- * Groups the variants of each channel within its category; untagged look-alikes pass through unchanged.
- * Lists run to 100 000 rows: per row it keeps a base and a quality index in flat arrays, and a group
- * that stays a single row never gets an array of its own.
- */
-export function quaroGroupRows(rows: unknown): LiveListRow[] {
-  if (!Array.isArray(rows)) return [];
+const SKIPPED = -2;
+
+function parseList(rows: unknown[], dropEmptyKeys: boolean): ParsedList {
   const n = rows.length;
-  const bases: string[] = new Array(n);
-  const quality = new Int8Array(n);
-  // Groups by category, then by base key (no joined key text to build and hash per row); `order` keeps
-  // the groups in the order their first row appears.
-  const byCategory = new Map<string, Map<string, number>>();
-  const order: (number | number[])[] = [];
+  const quality = new Int8Array(n).fill(SKIPPED);
+  // Filled by push: `new Array(n)` of a long list may start out as a slow dictionary array.
+  const bases: string[] = [];
+  const keySources: string[] = [];
+  const hashes = new Int32Array(n);
   for (let i = 0; i < n; i++) {
     const row = rows[i];
-    if (!isObject(row) || !hasRowId(row)) continue;
-    const q = parseQuality(row.name);
-    const base = parsedBase;
-    bases[i] = base;
-    quality[i] = q;
-    const cat = categoryText(row.category_id);
-    let keys = byCategory.get(cat);
-    if (!keys) byCategory.set(cat, (keys = new Map()));
-    const key = keyOfBase(base);
-    const slot = keys.get(key);
-    if (slot === undefined) {
-      keys.set(key, order.length);
-      order.push(i);
-    } else {
-      const seen = order[slot];
-      if (typeof seen === 'number') order[slot] = [seen, i];
-      else seen.push(i);
+    let base = '';
+    let src = '';
+    if (isObject(row) && hasRowId(row)) {
+      const q = parseQuality(row.name);
+      base = parsedBase;
+      const h = hashKey(base);
+      if (!dropEmptyKeys || keyLength > 0) {
+        quality[i] = q;
+        hashes[i] = h;
+        src = keySource;
+      }
     }
+    bases.push(base);
+    keySources.push(src);
+  }
+  return { quality, bases, keySources, hashes };
+}
+
+/**
+ * Groups of rows by key: `slotOf` finds or opens the group of a row, by a hash of its key and a
+ * category number (0 when the grouping ignores categories); groups are numbered in the order they open.
+ */
+function createGroups(list: ParsedList) {
+  const headOf = new Map<number, number>();
+  const firstRow: number[] = [];
+  const category: number[] = [];
+  const next: number[] = [];
+  return {
+    count: () => firstRow.length,
+    firstRow,
+    slotOf(i: number, cat: number): number {
+      const h = (list.hashes[i] ^ Math.imul(cat, 0x9e3779b1)) & 0x3fffffff;
+      const head = headOf.get(h);
+      for (let s = head === undefined ? -1 : head; s >= 0; s = next[s]) {
+        if (category[s] === cat && sameKey(list.keySources[firstRow[s]], list.keySources[i])) return s;
+      }
+      const s = firstRow.length;
+      firstRow.push(i);
+      category.push(cat);
+      next.push(head === undefined ? -1 : head);
+      headOf.set(h, s);
+      return s;
+    },
+  };
+}
+
+/** Appends a row to a member list that is a lone row number until a second member comes. */
+function addMember(members: (number | number[])[], slot: number, i: number): void {
+  const seen = members[slot];
+  if (seen === undefined) members[slot] = i;
+  else if (typeof seen === 'number') members[slot] = [seen, i];
+  else seen.push(i);
+}
+
+/** The best member, leaving H265 aside where another quality exists (many boxes cannot decode it). */
+function representative(sortedLowFirst: readonly number[], quality: Int8Array): number {
+  for (let k = sortedLowFirst.length - 1; k >= 0; k--) if (levelOf(quality[sortedLowFirst[k]]).label !== 'H265') return sortedLowFirst[k];
+  return sortedLowFirst[sortedLowFirst.length - 1];
+}
+
+/** Small numbers for the category texts of one pass, so group lookups compare numbers. */
+function categoryNumbers() {
+  const numbers = new Map<string, number>();
+  let lastText: string | null = null;
+  let last = 0;
+  return (text: string): number => {
+    if (text === lastText) return last;
+    let c = numbers.get(text);
+    if (c === undefined) numbers.set(text, (c = numbers.size));
+    lastText = text;
+    return (last = c);
+  };
+}
+
+/** Groups the variants of each channel within its category; untagged look-alikes pass through unchanged. */
+export function quaroGroupRows(rows: unknown): LiveListRow[] {
+  if (!Array.isArray(rows)) return [];
+  const list = parseList(rows, false);
+  const { quality, bases } = list;
+  const groups = createGroups(list);
+  const categoryOf = categoryNumbers();
+  const members: (number | number[])[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    if (quality[i] === SKIPPED) continue;
+    addMember(members, groups.slotOf(i, categoryOf(categoryText((rows[i] as Row).category_id))), i);
   }
 
   const variant = (i: number): ChannelVariant => {
@@ -110,39 +207,26 @@ export function quaroGroupRows(rows: unknown): LiveListRow[] {
     const level = levelOf(quality[i]);
     return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row) };
   };
-  const copy = (i: number, variants: ChannelVariant[]) => groupedRow(rows[i] as Row, bases[i], variants);
+  const rankOf = (i: number) => levelOf(quality[i]).rank;
 
   const out: LiveListRow[] = [];
-  for (const members of order) {
-    if (typeof members === 'number') {
-      out.push(copy(members, [variant(members)]));
+  for (let s = 0; s < members.length; s++) {
+    const group = members[s];
+    if (typeof group === 'number') {
+      out.push(groupedRow(rows[group] as Row, bases[group], [variant(group)]));
       continue;
     }
     let qualified = false;
-    for (const i of members) if (quality[i] >= 0) qualified = true;
+    for (const i of group) if (quality[i] >= 0) qualified = true;
     if (!qualified) {
-      for (const i of members) out.push({ ...(rows[i] as XtreamLiveStream) });
+      for (const i of group) out.push({ ...(rows[i] as XtreamLiveStream) });
       continue;
     }
-    members.sort((a, b) => levelOf(quality[a]).rank - levelOf(quality[b]).rank || a - b);
-    let rep = members[members.length - 1];
-    for (let k = members.length - 1; k >= 0; k--) {
-      if (levelOf(quality[members[k]]).label !== 'H265') {
-        rep = members[k];
-        break;
-      }
-    }
-    out.push(copy(rep, members.map(variant)));
+    group.sort((a, b) => rankOf(a) - rankOf(b) || a - b);
+    const rep = representative(group, quality);
+    out.push(groupedRow(rows[rep] as Row, bases[rep], group.map(variant)));
   }
   return out;
-}
-
-/** JavaScript objects list integer-like keys first; channel lists built on them put "24" before "A". */
-const INDEX_LIKE_KEY = /^(?:0|[1-9]\d{0,9})$/;
-const MAX_INDEX = 4294967294;
-
-function isIndexLike(key: string): boolean {
-  return INDEX_LIKE_KEY.test(key) && Number(key) <= MAX_INDEX;
 }
 
 /**
@@ -152,45 +236,63 @@ function isIndexLike(key: string): boolean {
 export function groupGlobalForCategory(rows: unknown, categoryId: unknown): GroupedLiveRow[] {
   if (!Array.isArray(rows)) return [];
   const cat = categoryId === undefined || categoryId === null ? '' : String(categoryId);
-  const all = new Map<string, Member[]>();
-  const wanted = new Map<string, Member[]>();
+  const list = parseList(rows, true);
+  const { quality, bases } = list;
+  const groups = createGroups(list);
+  const all: (number | number[])[] = [];
+  const own: (number | number[])[] = [];
+  const wanted: number[] = [];
   for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (!isObject(row) || !hasRowId(row)) continue;
-    const meta = qmeta(row.name);
-    const key = keyOfBase(meta.base);
-    if (!key) continue;
-    const member: Member = { row, meta, pos: i };
-    const list = all.get(key);
-    if (list) list.push(member);
-    else all.set(key, [member]);
-    const rowCat = row.category_id === undefined || row.category_id === null ? '' : String(row.category_id);
-    if (cat === '' || rowCat === cat) {
-      const own = wanted.get(key);
-      if (own) own.push(member);
-      else wanted.set(key, [member]);
+    if (quality[i] === SKIPPED) continue;
+    const slot = groups.slotOf(i, 0);
+    addMember(all, slot, i);
+    if (cat !== '') {
+      const rowCat = (rows[i] as Row).category_id;
+      if ((rowCat === undefined || rowCat === null ? '' : typeof rowCat === 'string' ? rowCat : String(rowCat)) !== cat) continue;
     }
+    if (own[slot] === undefined) wanted.push(slot);
+    addMember(own, slot, i);
   }
 
-  const keys = [...wanted.keys()];
-  const indexKeys = keys.filter(isIndexLike).sort((a, b) => Number(a) - Number(b));
-  const ordered = indexKeys.length ? [...indexKeys, ...keys.filter((k) => !isIndexLike(k))] : keys;
+  // Keys that read as array indexes come first, in numeric order, as they would in an object keyed by them.
+  let ordered = wanted;
+  const indexes = new Map<number, number>();
+  for (const slot of wanted) {
+    const index = indexOfKey(list.keySources[groups.firstRow[slot]]);
+    if (index >= 0) indexes.set(slot, index);
+  }
+  if (indexes.size) {
+    const first = wanted.filter((s) => indexes.has(s)).sort((a, b) => indexes.get(a)! - indexes.get(b)!);
+    ordered = [...first, ...wanted.filter((s) => !indexes.has(s))];
+  }
 
+  const rankOf = (i: number) => levelOf(quality[i]).rank;
   const out: GroupedLiveRow[] = [];
-  for (const key of ordered) {
-    const candidates = wanted.get(key)!;
-    if (candidates.length > 1) candidates.sort(byRankLowFirst);
-    const rep = representative(candidates);
-    const taken = new Set<number>();
-    const variants: Member[] = [];
-    for (const m of all.get(key)!) {
-      const id = Number(rowId(m.row));
-      if (!id || taken.has(id)) continue;
-      taken.add(id);
-      variants.push(m);
-    }
-    variants.sort((a, b) => b.meta.rank - a.meta.rank || a.pos - b.pos);
-    out.push(groupedRow(rep.row, rep.meta.base, variants.map((m) => variantOf(m, true))));
+  for (const slot of ordered) {
+    const candidates = own[slot];
+    let rep: number;
+    if (typeof candidates === 'number') rep = candidates;
+    else rep = representative(candidates.sort((a, b) => rankOf(a) - rankOf(b) || a - b), quality);
+
+    const everyRow = all[slot];
+    const taken: number[] = [];
+    const memberRows: number[] = [];
+    const take = (i: number) => {
+      const id = Number(rowId(rows[i] as Row));
+      if (!id || taken.includes(id)) return;
+      taken.push(id);
+      memberRows.push(i);
+    };
+    if (typeof everyRow === 'number') take(everyRow);
+    else for (const i of everyRow) take(i);
+    if (memberRows.length > 1) memberRows.sort((a, b) => rankOf(b) - rankOf(a) || a - b);
+
+    const variants = memberRows.map((i): ChannelVariant => {
+      const row = rows[i] as Row;
+      const level = levelOf(quality[i]);
+      return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row), category_id: row.category_id ?? null };
+    });
+    out.push(groupedRow(rows[rep] as Row, bases[rep], variants));
   }
   return out;
 }

@@ -82,6 +82,11 @@ describe('toLiveStreamRecord', () => {
   it('copies the variants of a grouped row', () => {
     const v = [{ id: 1, label: 'HD', height: 720, bandwidth: 3000000, name: 'A HD' }];
     expect(toLiveStreamRecord({ stream_id: 1, quaro_variants: [...v, null, 'x'] })!.quaro_variants).toEqual(v);
+    // A list of variants only is copied as a whole: the record never shares the row's list.
+    const row = { stream_id: 1, quaro_variants: [...v, { ...v[0], id: 2 }] };
+    const record = toLiveStreamRecord(row)!;
+    expect(record.quaro_variants).toEqual(row.quaro_variants);
+    expect(record.quaro_variants).not.toBe(row.quaro_variants);
   });
 });
 

@@ -57,6 +57,45 @@ describe('quaroGroupRows', () => {
   });
 });
 
+describe('grouping keys and row copies', () => {
+  // Two keys whose hashes collide: they must stay two channels.
+  const COLLIDING = ['GXB6OD', 'FE9VQM'];
+
+  it('keeps channels apart whose keys share a hash', () => {
+    const rows = [row(1, `${COLLIDING[0]} HD`), row(2, `${COLLIDING[1]} HD`), row(3, `${COLLIDING[0]} SD`), row(4, `${COLLIDING[1]} SD`, '2')];
+    expect(quaroGroupRows(rows).map((r) => [r.name, r.quaro_variants!.map((v) => v.id)])).toEqual([
+      [COLLIDING[0], [3, 1]],
+      [COLLIDING[1], [2]],
+      [COLLIDING[1], [4]],
+    ]);
+    expect(groupGlobalForCategory(rows, '1').map((r) => [r.name, r.quaro_variants.map((v) => v.id)])).toEqual([
+      [COLLIDING[0], [1, 3]],
+      [COLLIDING[1], [2, 4]],
+    ]);
+  });
+
+  it('copies every row with its own members in its own order, whatever rows came before', () => {
+    const added = ['quaro_variants', 'quaro_grouped', 'quaro_auto_variants', 'quaro_master_url'];
+    const a = { stream_id: 1, name: 'A HD', category_id: '1', stream_icon: 'a.png' };
+    const b = { name: 'B HD', stream_id: 2, category_id: '1', extra: [1] };
+    const c = { stream_id: 3, name: 'C HD', category_id: '1', stream_icon: null };
+    const d = { stream_id: 4, quaro_variants: [], name: 'D HD', category_id: '1' };
+    const e = { stream_id: 5, category_id: '1' };
+    quaroGroupRows([a, b, d, e]);
+    const out = quaroGroupRows([c, b, a, d, e]);
+    expect(out.map((r) => Object.keys(r))).toEqual([
+      [...Object.keys(c), ...added],
+      [...Object.keys(b), ...added],
+      [...Object.keys(a), ...added],
+      ['stream_id', 'quaro_variants', 'name', 'category_id', 'quaro_grouped', 'quaro_auto_variants', 'quaro_master_url'],
+      ['stream_id', 'category_id', 'name', ...added],
+    ]);
+    expect(out[0]).toEqual({ stream_id: 3, name: 'C', category_id: '1', stream_icon: null, quaro_variants: [expect.objectContaining({ id: 3 })], quaro_grouped: false, quaro_auto_variants: false, quaro_master_url: null });
+    expect(out[1].extra).toBe(b.extra);
+    expect(out[4]).toMatchObject({ stream_id: 5, name: '' });
+  });
+});
+
 describe('groupGlobalForCategory', () => {
   const list = [
     row(1, 'GLOBO HD', '1'),

@@ -53,6 +53,33 @@ describe('qmeta', () => {
     expect(m.qualified).toBe(label !== 'AUTO');
   });
 
+  // Names at the edges of the one-pass reading: codec words and digits before the tag, other blanks,
+  // separators or numbers behind it, letters that only look like a tag.
+  it.each([
+    ['CANAL 2 HD', 'HD', 'CANAL 2'],
+    ['CANAL 12 HD', 'HD', 'CANAL 12'],
+    ['GLOBO H264 HD', 'HD', 'GLOBO'],
+    ['GLOBO SERVER 2 HD', 'HD', 'GLOBO'],
+    ['GLOBO MPEG-2 SD', 'SD', 'GLOBO'],
+    ['MPEG2 HD', 'HD', 'MPEG2 HD'],
+    ['GLOBO\u00a0HD', 'HD', 'GLOBO'],
+    ['GLOBO\u3000FHD', 'FHD', 'GLOBO'],
+    ['GLOBO FULL\tHD', 'FHD', 'GLOBO'],
+    ['GLOBO HD -', 'HD', 'GLOBO'],
+    ['GLOBO HD )', 'HD', 'GLOBO'],
+    ['GLOBO HD |', 'AUTO', 'GLOBO HD'],
+    ['GLOBO HD.', 'AUTO', 'GLOBO HD.'],
+    ['GLOBO HD 123', 'HD', 'GLOBO 123'],
+    ['GLOBO HD ²', 'HD', 'GLOBO'],
+    ['-- HD --', 'HD', '-- HD --'],
+    ['GLOBO \u017fD', 'AUTO', 'GLOBO \u017fD'],
+    ['GLOBO 4\u212a', 'AUTO', 'GLOBO 4\u212a'],
+  ])('%j is %s with base %j', (name, label, base) => {
+    const m = qmeta(name);
+    expect([m.label, m.base]).toEqual([label, base]);
+    expect(m.qualified).toBe(label !== 'AUTO');
+  });
+
   it('gives the table figures, and AUTO for anything else', () => {
     expect(qmeta('X 4K')).toMatchObject({ height: 2160, bandwidth: 12000000, rank: 60 });
     expect(qmeta('X FHD')).toMatchObject({ height: 1080, bandwidth: 5500000, rank: 50 });
