@@ -1,12 +1,24 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { getCurrentFocusKey, init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
 import { useBackHandler } from '../../../src/core/back/useBackHandler';
 import { BACK_BUTTON_MAP } from '../../../src/core/config/ConfigProvider';
 import { TvPlayerOverlay, type TvPlayerOverlayProps } from '../../../src/live/overlays/TvPlayerOverlay';
+import { fakeAnimationFrames } from '../../fakes/animationFrames';
 
+// The tests share one document, one navigation service, the global fake clock and the fullscreen state: the
+// suite runs its tests one at a time, also under --sequence.concurrent.
 beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
+let animation: ReturnType<typeof fakeAnimationFrames>;
+beforeEach(async () => {
+  animation = fakeAnimationFrames();
+  // A key an earlier test focused would still be the service's current focus. Each test starts as on the live
+  // screen before fullscreen: the focus on a channel row, outside the overlay.
+  await act(async () => {
+    await setFocus('ch-elsewhere');
+  });
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -66,8 +78,13 @@ async function settle(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+/** Runs animation frames while the fake clock stands still. */
 async function frames(n = 2) {
-  for (let i = 0; i < n; i++) await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      animation.frame();
+    });
+  }
 }
 const KEY_CODES: Record<string, number> = { Enter: 13, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Backspace: 8 };
 // Down and up as separate events: the navigation service queues key handling behind its own work.
@@ -89,7 +106,7 @@ async function press(focusKey: string, name = 'Enter') {
 const shown = (t: ReturnType<typeof mount>) => t.q('.tv-player-overlay') !== null;
 const rows = (t: ReturnType<typeof mount>) => [...t.view.container.querySelectorAll('.overlay-option')].map((r) => r.textContent);
 
-describe('TvPlayerOverlay', () => {
+describe.sequential('TvPlayerOverlay', () => {
   it('starts shown with "Fechar" focused, the menu and the channel card', async () => {
     const t = mount();
     await settle();

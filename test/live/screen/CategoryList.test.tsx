@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -9,8 +9,20 @@ import { useBackHandler } from '../../../src/core/back/useBackHandler';
 import { BACK_BUTTON_MAP } from '../../../src/core/config/ConfigProvider';
 import { CategoryList, type CategoryRecord } from '../../../src/live/screen/CategoryList';
 import { BLOCKED_CLOSE, BLOCKED_SETTINGS, BLOCKED_TITLE } from '../../../src/live/screen/BlockedCategoryModal';
+import { fakeAnimationFrames } from '../../fakes/animationFrames';
 
+// The tests share one document, one navigation service and the global fake clock: the suite runs its tests
+// one at a time, also under --sequence.concurrent.
 beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
+let animation: ReturnType<typeof fakeAnimationFrames>;
+beforeEach(async () => {
+  animation = fakeAnimationFrames();
+  // A row an earlier test focused would still be the service's current focus, and the list keeps the focused
+  // row in its window. Each test starts with the focus on the channel column, outside the list.
+  await act(async () => {
+    await setFocus('ch-elsewhere');
+  });
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -88,8 +100,13 @@ async function settle(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+/** Runs animation frames while the fake clock stands still. */
 async function frames(n = 2) {
-  for (let i = 0; i < n; i++) await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      animation.frame();
+    });
+  }
 }
 const enter = async (key: string) => {
   await act(async () => {
@@ -102,7 +119,7 @@ const enter = async (key: string) => {
 };
 const back = (key = 'Backspace') => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
 
-describe('CategoryList', () => {
+describe.sequential('CategoryList', () => {
   it('opens a category that is not selected, and not the selected one again', async () => {
     const t = mount({ initial: 1 });
     await settle();
