@@ -9,12 +9,12 @@ export const OUTSIDE_PROVIDER_ERROR = 'useUserMediaStore deve ser usado dentro d
 /** Offers the store to every screen; at mount it removes other subscribers' and older-layout databases. */
 export function UserMediaStoreProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
-    // The store's code starts loading at once, so the first screen's operations find it ready.
-    const store = loadPageStore();
-    store.catch(() => {});
-    // After first paint: the upkeep must never delay the first screen.
+    // After first paint, the store's code and its upkeep: neither may delay the first screen (fetched at once, the
+    // chunk held up the boot's own chunks). An operation called before then loads the code itself.
     const timer = setTimeout(() => {
-      store.then((m) => m.startStoreUpkeep()).catch(() => {});
+      loadPageStore()
+        .then((m) => m.startStoreUpkeep())
+        .catch(() => {});
     }, 0);
     return () => clearTimeout(timer);
   }, []);
