@@ -2,11 +2,10 @@
 // beside the floor the boot itself imposes: its four 250 ms pauses plus the round trips of the requests it
 // must make (session check, account check, three category lists, home document), each taken from the same
 // page load's resource timings. Fresh browser context per run.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium.ts';
+import type { Browser } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
+import { buildApp, launchChromium, median, panelEnv } from './support.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { defaultUserSettings, panelTokenFor } from '../devserver/panel/routes.ts';
 import { accountScope } from '../src/core/page/accountPolicy.ts';
@@ -29,7 +28,6 @@ const REQUIRED: { label: string; match: (url: URL) => boolean }[] = [
   { label: 'home document', match: (u) => u.pathname === '/home' },
 ];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function storageFor(world: World): Record<string, string> {
   const record = {
@@ -89,20 +87,10 @@ async function bootOnce(browser: Browser, world: World): Promise<Run> {
 
 export async function run(): Promise<void> {
   const distDir = resolve('.e2e-dist', 'bench-boot');
-  const panel = (i: number) => `http://127.0.0.1:${PORT_BASE + i}`;
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') },
-  });
-  if (build.status !== 0) throw new Error('app build failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found');
+  buildApp(distDir, panelEnv(PORT_BASE));
 
   const world = await startWorld({ portBase: PORT_BASE, distDir });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     await bootOnce(browser, world);
     const runs: Run[] = [];

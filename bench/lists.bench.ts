@@ -1,11 +1,10 @@
 // Channel list under a held Down key: a category of 20 000 channels beside a baseline of 200, on the browse-lists
 // harness page with the remote's key repeat (25 per second for 5 seconds). Figures: rows in the page, the worst
 // long task while the key is held, and whether the focus moved on every key press.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium.ts';
+import type { Browser } from 'playwright-core';
 import { startWorld } from '../devserver/world.ts';
+import { buildApp, launchChromium } from './support.ts';
 
 const BIG = 20_000;
 const BASELINE = 200;
@@ -98,19 +97,10 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? 'â
 
 export async function run(): Promise<void> {
   const distDir = resolve('.e2e-dist', 'bench-lists');
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, QZ_E2E_PAGES: '1' },
-  });
-  if (build.status !== 0) throw new Error('build of the test pages failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found');
+  buildApp(distDir, { QZ_E2E_PAGES: '1' });
 
   const world = await startWorld({ portBase: 0, distDir });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const base = await holdDown(browser, world.appUrl, BASELINE);
     const big = await holdDown(browser, world.appUrl, BIG);

@@ -2,11 +2,10 @@
 // and from OK on the next channel of the list to that channel's "playing", beside the bare page of the
 // player benchmark that plays the same kind of stream with the bare HLS library (load → "playing").
 // Fresh browser context per run; the app is built for this run's test world.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium.ts';
+import type { Browser, Page } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
+import { buildApp, launchChromium, median, panelEnv, timeToPlaying } from './support.ts';
 import { defaultUserSettings } from '../devserver/panel/routes.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { accountScope } from '../src/core/page/accountPolicy.ts';
@@ -17,7 +16,6 @@ const TIMEOUT_MS = 20_000;
 /** The channel list ignores OK briefly after it has taken the focus by itself. */
 const LIST_SETTLE_MS = 400;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function categoriesOf(world: World): Promise<unknown> {
   const u = `${world.iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=get_live_categories`;
@@ -98,49 +96,20 @@ async function zapRun(browser: Browser, world: World, storage: Record<string, st
   }
 }
 
-async function bareRun(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const t = (window as unknown as { __playerTimes?: { mountedAt: number; playingAt: number | null } }).__playerTimes;
-        return t && t.playingAt !== null ? t.playingAt - t.mountedAt : null;
-      },
-      undefined,
-      { timeout: TIMEOUT_MS, polling: 10 },
-    );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
 export async function run(): Promise<void> {
   // Fixed ports: the app is built to talk to this world's panel.
   const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
-  const panel = (i: number) => `http://127.0.0.1:${portBase + i}`;
   const distDir = resolve('.e2e-dist', 'bench-zapping');
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, QZ_E2E_PAGES: '1', VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') },
-  });
-  if (build.status !== 0) throw new Error('app build failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found');
+  buildApp(distDir, { QZ_E2E_PAGES: '1', ...panelEnv(portBase) });
 
   const world = await startWorld({ portBase, distDir });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium();
   try {
     const storage = storageFor(world, await categoriesOf(world));
     const bare = `${world.appUrl}/e2e/pages/playerbare.html?url=${encodeURIComponent(`${world.iptvUrls[0]}/live/demo/demo123/1001.m3u8`)}&ext=m3u8`;
     // One warm-up each, then alternate so both see the same machine load.
     await zapRun(browser, world, storage);
-    await bareRun(browser, bare);
+    await timeToPlaying(browser, bare, TIMEOUT_MS, 10);
     const firsts: number[] = [];
     const nexts: number[] = [];
     const base: number[] = [];
@@ -148,7 +117,7 @@ export async function run(): Promise<void> {
       const [first, next] = await zapRun(browser, world, storage);
       firsts.push(first);
       nexts.push(next);
-      base.push(await bareRun(browser, bare));
+      base.push(await timeToPlaying(browser, bare, TIMEOUT_MS, 10));
     }
     const b = median(base);
     for (const [label, xs] of [
