@@ -7,9 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
 import { buildApp, launchChromium, median, panelEnv } from './support.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { defaultUserSettings, panelTokenFor } from '../devserver/panel/routes.ts';
-import { accountScope } from '../src/core/page/accountPolicy.ts';
-import { BUILD_ID } from '../src/core/page/buildStamp.ts';
+import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
 
 const RUNS = 7;
 const PAUSES_MS = 4 * 250;
@@ -29,24 +27,7 @@ const REQUIRED: { label: string; match: (url: URL) => boolean }[] = [
 ];
 
 
-function storageFor(world: World): Record<string, string> {
-  const record = {
-    code: DEMO_ACCOUNT.code,
-    username: DEMO_ACCOUNT.username,
-    password: DEMO_ACCOUNT.password,
-    identity: IDENTITY,
-    token: panelTokenFor(DEMO_ACCOUNT, IDENTITY),
-    baseUrl: world.iptvUrls[0],
-    dns_list: [...world.iptvUrls],
-    user_settings: defaultUserSettings(),
-  };
-  return {
-    identity: IDENTITY,
-    authData: JSON.stringify(record),
-    'velmo:build': BUILD_ID,
-    'velmo:account:scope': accountScope(record),
-  };
-}
+const storageFor = (world: World) => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world.iptvUrls));
 
 interface Run {
   totalMs: number;

@@ -6,10 +6,8 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
 import { buildApp, launchChromium, median, panelEnv, timeToPlaying } from './support.ts';
-import { defaultUserSettings } from '../devserver/panel/routes.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { accountScope } from '../src/core/page/accountPolicy.ts';
-import { BUILD_ID } from '../src/core/page/buildStamp.ts';
+import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
 
 const RUNS = 7;
 const TIMEOUT_MS = 20_000;
@@ -23,23 +21,9 @@ async function categoriesOf(world: World): Promise<unknown> {
 }
 
 function storageFor(world: World, liveCategories: unknown): Record<string, string> {
-  const record = {
-    code: DEMO_ACCOUNT.code,
-    username: DEMO_ACCOUNT.username,
-    password: DEMO_ACCOUNT.password,
-    identity: 'bench-zapping',
-    token: 'bench',
-    baseUrl: world.iptvUrls[0],
-    dns_list: [...world.iptvUrls],
-    user_settings: defaultUserSettings(),
-  };
-  return {
-    identity: 'bench-zapping',
-    authData: JSON.stringify(record),
+  return signedInStorage(loginRecord(DEMO_ACCOUNT, 'bench-zapping', world.iptvUrls), {
     categories: JSON.stringify({ live: liveCategories, vod: null, series: null }),
-    'velmo:build': BUILD_ID,
-    'velmo:account:scope': accountScope(record),
-  };
+  });
 }
 
 // Page scripts as text: functions compiled for Node may carry helpers the page does not have.

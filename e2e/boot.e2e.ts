@@ -2,9 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
 import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/accounts.ts';
-import { defaultUserSettings, panelTokenFor } from '../devserver/panel/routes.ts';
-import { accountScope } from '../src/core/page/accountPolicy.ts';
-import { BUILD_ID } from '../src/core/page/buildStamp.ts';
+import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
 
 let browser: Browser;
@@ -24,32 +22,7 @@ afterAll(async () => {
 const IDENTITY = 'e2e-boot-device-0001';
 const account = (username: string): TestAccount => defaultAccounts().find((a) => a.username === username)!;
 
-function loginRecord(acc: TestAccount, extra: Record<string, unknown> = {}) {
-  const { iptvUrls } = world();
-  return {
-    code: acc.code,
-    username: acc.username,
-    password: acc.password,
-    identity: IDENTITY,
-    token: panelTokenFor(acc, IDENTITY),
-    baseUrl: iptvUrls[0],
-    dns_list: [...iptvUrls],
-    user_settings: defaultUserSettings(),
-    ...(acc.mode ? { mode: acc.mode } : {}),
-    ...extra,
-  };
-}
-
-/** Storage of a device that signed in before on this build, so no purge of the start-up scripts interferes. */
-function signedIn(record: Record<string, unknown>, more: Record<string, string> = {}) {
-  return {
-    identity: IDENTITY,
-    authData: JSON.stringify(record),
-    'velmo:build': BUILD_ID,
-    'velmo:account:scope': accountScope(record),
-    ...more,
-  };
-}
+const recordOf = (acc: TestAccount, extra: Record<string, unknown> = {}) => loginRecord(acc, IDENTITY, world().iptvUrls, extra);
 
 /** Opens a page that records every history write and every status text the boot screen shows. */
 async function open(tv: boolean, storage?: Record<string, string>): Promise<Page> {
@@ -161,8 +134,8 @@ describe.each([
   });
 
   it('with a stored login: checks, categories with their pauses, the panel home cached, then "/home"', async () => {
-    const record = loginRecord(DEMO_ACCOUNT);
-    const page = await open(tv, signedIn(record, { categories: JSON.stringify({ live: [{ category_id: 'old' }], vod: null, series: null }) }));
+    const record = recordOf(DEMO_ACCOUNT);
+    const page = await open(tv, signedInStorage(record, { categories: JSON.stringify({ live: [{ category_id: 'old' }], vod: null, series: null }) }));
     const before = await requestCount();
     await page.goto(`${world().appUrl}/`);
     await expectHome(page);
@@ -190,7 +163,7 @@ describe.each([
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {
     await setPanelHome({ last_update: 0, vod: [], series: [], notice: { title: 'Aviso do painel' } });
-    const page = await open(tv, signedIn(loginRecord(DEMO_ACCOUNT)));
+    const page = await open(tv, signedInStorage(recordOf(DEMO_ACCOUNT)));
     const startedAt = Math.floor(Date.now() / 1000);
     await page.goto(`${world().appUrl}/`);
     await expectHome(page);
@@ -206,7 +179,7 @@ describe.each([
 
   it('with the panel down: safe mode, categories from the IPTV server, the cached home kept, still "/home"', async () => {
     const savedHome = JSON.stringify({ data: { last_update: 1_700_000_000, vod: [{ id: 1, name: 'Salvo' }] }, createdAt: 1_700_000_000_000 });
-    const page = await open(tv, signedIn(loginRecord(DEMO_ACCOUNT), { 'qz:docs::home': savedHome }));
+    const page = await open(tv, signedInStorage(recordOf(DEMO_ACCOUNT), { 'qz:docs::home': savedHome }));
     await panelsDown();
     await page.goto(`${world().appUrl}/`);
     await expectHome(page);
@@ -220,7 +193,7 @@ describe.each([
   });
 
   it('a login the panel refuses is logged out and back at "/login"', async () => {
-    const page = await open(tv, signedIn(loginRecord(DEMO_ACCOUNT, { token: 'not-the-token' })));
+    const page = await open(tv, signedInStorage(recordOf(DEMO_ACCOUNT, { token: 'not-the-token' })));
     await page.goto(`${world().appUrl}/`);
     await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/login');
     expect(await stored(page, 'authData')).toBeNull();
@@ -228,7 +201,7 @@ describe.each([
   });
 
   it.each(['ghost', 'expired'])('account "%s" on every IPTV server: "Usuário não localizado ou Vencido!" and the actions', async (username) => {
-    const page = await open(tv, signedIn(loginRecord(account(username))));
+    const page = await open(tv, signedInStorage(recordOf(account(username))));
     await page.goto(`${world().appUrl}/`);
     await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe(T.ACCOUNT_FAILED);
     expect(await page.getByRole('group', { name: T.ACTIONS_LABEL }).getByRole('button').allTextContents()).toEqual([T.CLOSE_APP, T.RELOAD, T.LOGOUT]);
@@ -252,7 +225,7 @@ describe.each([
   });
 
   it('offline: "Sem internet"; back online "Conexão detectada", and "Recarregar" leads on to "/home"', async () => {
-    const page = await open(tv, signedIn(loginRecord(DEMO_ACCOUNT)));
+    const page = await open(tv, signedInStorage(recordOf(DEMO_ACCOUNT)));
     await page.goto(`${world().appUrl}/settings`);
     await expect.poll(() => screenName(page)).toBe('SettingsScreen');
     await bootCodeLoaded(page);
@@ -276,7 +249,7 @@ describe.each([
   });
 
   it('a demo login record goes to "/homeDemo" without asking the panel or the servers', async () => {
-    const page = await open(tv, signedIn(loginRecord(account('tester'))));
+    const page = await open(tv, signedInStorage(recordOf(account('tester'))));
     const before = await requestCount();
     await page.goto(`${world().appUrl}/`);
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/homeDemo');

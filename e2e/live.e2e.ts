@@ -2,9 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { defaultUserSettings, panelTokenFor } from '../devserver/panel/routes.ts';
-import { accountScope } from '../src/core/page/accountPolicy.ts';
-import { BUILD_ID } from '../src/core/page/buildStamp.ts';
+import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The live screen on a TV, driven by the remote's keys after a real start through the boot screen.
 
@@ -24,20 +22,7 @@ afterAll(async () => {
 const IDENTITY = 'e2e-live-device-0001';
 const BACK = 'Backspace';
 
-function signedInStorage(): Record<string, string> {
-  const { iptvUrls } = world();
-  const record = {
-    code: DEMO_ACCOUNT.code,
-    username: DEMO_ACCOUNT.username,
-    password: DEMO_ACCOUNT.password,
-    identity: IDENTITY,
-    token: panelTokenFor(DEMO_ACCOUNT, IDENTITY),
-    baseUrl: iptvUrls[0],
-    dns_list: [...iptvUrls],
-    user_settings: defaultUserSettings(),
-  };
-  return { identity: IDENTITY, authData: JSON.stringify(record), 'velmo:build': BUILD_ID, 'velmo:account:scope': accountScope(record) };
-}
+const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls));
 
 interface Opened {
   page: Page;
@@ -47,7 +32,7 @@ interface Opened {
 
 /** Starts the app at "/", lets the boot screen reach "/home", then opens "/live" (the home screen is not built yet). */
 async function openLive(query = ''): Promise<Opened> {
-  const { context, page } = await openPage(browser, { tv: true, storage: signedInStorage() });
+  const { context, page } = await openPage(browser, { tv: true, storage: signedIn() });
   contexts.push(context);
   const streams: Opened['streams'] = [];
   const servers = world().iptvUrls;
