@@ -16,6 +16,8 @@ const e2ePages =
 
 export default defineConfig({
   plugins: [react(), tailwindcss()],
+  // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
+  resolve: { alias: [{ find: /^lodash-es$/, replacement: resolve('src/core/app/spatialNavLodash.ts') }] },
   build: {
     target: 'es2019',
     sourcemap: false,
