@@ -4,7 +4,7 @@
 // group that stays a single row never gets an array of its own.
 
 import type { ChannelVariant, GroupedLiveRow, XtreamLiveStream } from '../../core/xtream/types';
-import { AUTO_META, hashKey, indexOfKey, keyLength, keySource, parsedBase, parseQuality, QUALITY_TABLE, sameKey } from './qualityMeta';
+import { AUTO_META, indexOfKey, keyLength, keySource, parsedBase, parsedKeyHash, parseQuality, QUALITY_TABLE, sameKey } from './qualityMeta';
 
 type Row = Record<string, unknown>;
 export type LiveListRow = GroupedLiveRow | XtreamLiveStream;
@@ -99,7 +99,7 @@ function groupedRow(row: Row, base: string, variants: ChannelVariant[]): Grouped
 interface ParsedList {
   quality: Int8Array;
   bases: string[];
-  /** What the key was read from (see hashKey), and its hash. */
+  /** What the key was read from (see parsedKeyHash), and its hash. */
   keySources: string[];
   hashes: Int32Array;
 }
@@ -120,7 +120,7 @@ function parseList(rows: unknown[], dropEmptyKeys: boolean): ParsedList {
     if (isObject(row) && hasRowId(row)) {
       const q = parseQuality(row.name);
       base = parsedBase;
-      const h = hashKey(base);
+      const h = parsedKeyHash;
       if (!dropEmptyKeys || keyLength > 0) {
         quality[i] = q;
         hashes[i] = h;
@@ -134,31 +134,51 @@ function parseList(rows: unknown[], dropEmptyKeys: boolean): ParsedList {
 }
 
 /**
- * Groups of rows by key: `slotOf` finds or opens the group of a row, by a hash of its key and a
- * category number (0 when the grouping ignores categories); groups are numbered in the order they open.
+ * Groups of rows by key, numbered in the order they open: an open-addressing table over the key hash
+ * mixed with a category number (0 when the grouping ignores categories), so a lookup compares numbers
+ * and reads a key only when the hashes agree.
  */
-function createGroups(list: ParsedList) {
-  const headOf = new Map<number, number>();
-  const firstRow: number[] = [];
-  const category: number[] = [];
-  const next: number[] = [];
-  return {
-    count: () => firstRow.length,
-    firstRow,
-    slotOf(i: number, cat: number): number {
-      const h = (list.hashes[i] ^ Math.imul(cat, 0x9e3779b1)) & 0x3fffffff;
-      const head = headOf.get(h);
-      for (let s = head === undefined ? -1 : head; s >= 0; s = next[s]) {
-        if (category[s] === cat && sameKey(list.keySources[firstRow[s]], list.keySources[i])) return s;
-      }
-      const s = firstRow.length;
-      firstRow.push(i);
-      category.push(cat);
-      next.push(head === undefined ? -1 : head);
-      headOf.set(h, s);
-      return s;
-    },
-  };
+class GroupTable {
+  private readonly table: Int32Array;
+  private readonly mask: number;
+  private readonly hashes: Int32Array;
+  private readonly categories: Int32Array;
+  private readonly sources: string[] = [];
+  readonly firstRow: Int32Array;
+  count = 0;
+
+  constructor(rows: number) {
+    let size = 16;
+    while (size < rows * 2) size *= 2;
+    this.table = new Int32Array(size);
+    this.mask = size - 1;
+    this.hashes = new Int32Array(rows);
+    this.categories = new Int32Array(rows);
+    this.firstRow = new Int32Array(rows);
+  }
+
+  /** The group of a key (hash and source, see parsedKeyHash) in a category; opened for row i when it is new. */
+  slotOf(i: number, hash: number, source: string, category: number): number {
+    const h = (hash ^ Math.imul(category, 0x9e3779b1)) | 0;
+    const { table, mask, hashes, categories } = this;
+    let p = h & mask;
+    for (let e = table[p]; e !== 0; e = table[p]) {
+      const s = e - 1;
+      if (hashes[s] === h && categories[s] === category && sameKey(this.sources[s], source)) return s;
+      p = (p + 1) & mask;
+    }
+    const s = this.count++;
+    table[p] = s + 1;
+    hashes[s] = h;
+    categories[s] = category;
+    this.sources.push(source);
+    this.firstRow[s] = i;
+    return s;
+  }
+
+  sourceOf(slot: number): string {
+    return this.sources[slot];
+  }
 }
 
 /** Appends a row to a member list that is a lone row number until a second member comes. */
@@ -189,42 +209,86 @@ function categoryNumbers() {
   };
 }
 
+const H265 = QUALITY_TABLE.findIndex((r) => r.label === 'H265');
+
+/** Whether quality q beats quality best as a representative: H265 only over H265, else equal or higher rank (the later row). */
+function beats(q: number, best: number): boolean {
+  if ((q === H265) !== (best === H265)) return best === H265;
+  return levelOf(q).rank >= levelOf(best).rank;
+}
+
+function variantOf(row: Row, q: number): ChannelVariant {
+  const level = levelOf(q);
+  return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row) };
+}
+
 /** Groups the variants of each channel within its category; untagged look-alikes pass through unchanged. */
 export function quaroGroupRows(rows: unknown): LiveListRow[] {
   if (!Array.isArray(rows)) return [];
-  const list = parseList(rows, false);
-  const { quality, bases } = list;
-  const groups = createGroups(list);
+  const n = rows.length;
+  const quality = new Int8Array(n);
+  const groups = new GroupTable(n);
   const categoryOf = categoryNumbers();
-  const members: (number | number[])[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    if (quality[i] === SKIPPED) continue;
-    addMember(members, groups.slotOf(i, categoryOf(categoryText((rows[i] as Row).category_id))), i);
+  // Per group: its members as a chain through `nextMember` (row + 1, 0 ends it), its size, and the
+  // representative so far with its base, so a group of one needs nothing more.
+  const nextMember = new Int32Array(n);
+  const lastMember = new Int32Array(n);
+  const size = new Int32Array(n);
+  const rep = new Int32Array(n);
+  const repBases: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const row = rows[i];
+    if (!isObject(row) || !hasRowId(row)) continue;
+    const q = parseQuality(row.name);
+    quality[i] = q;
+    const base = parsedBase;
+    const s = groups.slotOf(i, parsedKeyHash, keySource, categoryOf(categoryText(row.category_id)));
+    if (size[s]++ === 0) {
+      rep[s] = i;
+      repBases.push(base);
+      lastMember[s] = i;
+      continue;
+    }
+    nextMember[lastMember[s]] = i + 1;
+    lastMember[s] = i;
+    if (beats(q, quality[rep[s]])) {
+      rep[s] = i;
+      repBases[s] = base;
+    }
   }
 
-  const variant = (i: number): ChannelVariant => {
-    const row = rows[i] as Row;
-    const level = levelOf(quality[i]);
-    return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row) };
-  };
-  const rankOf = (i: number) => levelOf(quality[i]).rank;
-
   const out: LiveListRow[] = [];
-  for (let s = 0; s < members.length; s++) {
-    const group = members[s];
-    if (typeof group === 'number') {
-      out.push(groupedRow(rows[group] as Row, bases[group], [variant(group)]));
+  const members: number[] = [];
+  for (let s = 0; s < groups.count; s++) {
+    const first = groups.firstRow[s];
+    if (size[s] === 1) {
+      out.push(groupedRow(rows[first] as Row, repBases[s], [variantOf(rows[first] as Row, quality[first])]));
       continue;
     }
+    members.length = 0;
     let qualified = false;
-    for (const i of group) if (quality[i] >= 0) qualified = true;
+    for (let i = first + 1; i > 0; i = nextMember[i - 1]) {
+      members.push(i - 1);
+      if (quality[i - 1] >= 0) qualified = true;
+    }
     if (!qualified) {
-      for (const i of group) out.push({ ...(rows[i] as XtreamLiveStream) });
+      for (let k = 0; k < members.length; k++) out.push({ ...(rows[members[k]] as XtreamLiveStream) });
       continue;
     }
-    group.sort((a, b) => rankOf(a) - rankOf(b) || a - b);
-    const rep = representative(group, quality);
-    out.push(groupedRow(rows[rep] as Row, bases[rep], group.map(variant)));
+    // Members come in list order; an insertion sort by rank keeps that order among equal ranks.
+    for (let k = 1; k < members.length; k++) {
+      const i = members[k];
+      const rank = levelOf(quality[i]).rank;
+      let j = k - 1;
+      while (j >= 0 && levelOf(quality[members[j]]).rank > rank) {
+        members[j + 1] = members[j];
+        j--;
+      }
+      members[j + 1] = i;
+    }
+    const variants: ChannelVariant[] = [];
+    for (let k = 0; k < members.length; k++) variants.push(variantOf(rows[members[k]] as Row, quality[members[k]]));
+    out.push(groupedRow(rows[rep[s]] as Row, repBases[s], variants));
   }
   return out;
 }
@@ -237,14 +301,14 @@ export function groupGlobalForCategory(rows: unknown, categoryId: unknown): Grou
   if (!Array.isArray(rows)) return [];
   const cat = categoryId === undefined || categoryId === null ? '' : String(categoryId);
   const list = parseList(rows, true);
-  const { quality, bases } = list;
-  const groups = createGroups(list);
+  const { quality, bases, keySources, hashes } = list;
+  const groups = new GroupTable(rows.length);
   const all: (number | number[])[] = [];
   const own: (number | number[])[] = [];
   const wanted: number[] = [];
   for (let i = 0; i < rows.length; i++) {
     if (quality[i] === SKIPPED) continue;
-    const slot = groups.slotOf(i, 0);
+    const slot = groups.slotOf(i, hashes[i], keySources[i], 0);
     addMember(all, slot, i);
     if (cat !== '') {
       const rowCat = (rows[i] as Row).category_id;
@@ -258,7 +322,7 @@ export function groupGlobalForCategory(rows: unknown, categoryId: unknown): Grou
   let ordered = wanted;
   const indexes = new Map<number, number>();
   for (const slot of wanted) {
-    const index = indexOfKey(list.keySources[groups.firstRow[slot]]);
+    const index = indexOfKey(groups.sourceOf(slot));
     if (index >= 0) indexes.set(slot, index);
   }
   if (indexes.size) {

@@ -193,24 +193,39 @@ function mayEndInTrailingWord(n: string, to: number): boolean {
 /**
  * The cleaned base of n[from, to) followed by separators only: edge runs of white space, "-", "_", "|",
  * brackets and parentheses trimmed, inner blanks collapsed, a leading "101 -" channel number dropped;
- * the whole name when nothing is left.
+ * the whole name when nothing is left. Its key hash goes to parsedKeyHash (see hashKey).
  */
 function cleanBase(n: string, from: number, to: number, name: string): string {
   let s = from;
   let e = to;
   while (s < e && classOf(n.charCodeAt(s)) & JUNK) s++;
   while (e > s && classOf(n.charCodeAt(e - 1)) & JUNK) e--;
-  if (s === e) return name.trim();
+  if (s === e) return keyedBase(name.trim());
   let twoBlanks = false;
   for (let i = s + 1; i < e && !twoBlanks; i++) twoBlanks = (classOf(n.charCodeAt(i)) & WS & classOf(n.charCodeAt(i - 1))) !== 0;
   let b = s === 0 && e === n.length ? n : n.slice(s, e);
   if (twoBlanks) b = b.replace(MULTI_SPACE, ' ');
-  if (isDigitAt(b, 0)) b = b.replace(LEADING_CHANNEL_NUMBER, '').trim();
-  return b || name.trim();
+  if (isDigitAt(b, 0)) {
+    const rest = b.replace(LEADING_CHANNEL_NUMBER, '').trim();
+    if (rest !== b) return keyedBase(rest || name.trim());
+  }
+  // Blanks are no key characters, so the key of a plain ASCII base is read off the name itself.
+  const h = hashRange(n, s, e);
+  if (h < 0) return keyedBase(b);
+  parsedKeyHash = h;
+  keySource = b;
+  return b;
+}
+
+function keyedBase(b: string): string {
+  parsedKeyHash = hashKey(b);
+  return b;
 }
 
 /** The base found by the last parseQuality call; kept apart so a 100 000-row pass allocates no records. */
 export let parsedBase = '';
+/** hashKey of parsedBase, with keySource and keyLength set as hashKey sets them. */
+export let parsedKeyHash = 0;
 
 /** Index of the quality row a name carries in QUALITY_TABLE, or -1 for none; the base goes to parsedBase. */
 export function parseQuality(name: unknown): number {
@@ -295,22 +310,28 @@ export let keyLength = 0;
 
 /** A hash of keyOfBase(base) that fits a small integer; keySource and keyLength describe the key. */
 export function hashKey(base: string): number {
-  let src = base;
-  for (let i = 0; i < base.length; i++) {
-    if (base.charCodeAt(i) >= 128) {
-      src = keyOfWideBase(base);
-      break;
-    }
+  const h = hashRange(base, 0, base.length);
+  if (h >= 0) {
+    keySource = base;
+    return h;
   }
+  const key = keyOfWideBase(base);
+  keySource = key;
+  return hashRange(key, 0, key.length);
+}
+
+/** The key hash of the plain ASCII text s[from, to), its length in keyLength; -1 at a wider character. */
+function hashRange(s: string, from: number, to: number): number {
   let h = 0x811c9dc5 | 0;
   let len = 0;
-  for (let i = 0; i < src.length; i++) {
-    const c = keyChar(src.charCodeAt(i));
-    if (c < 0) continue;
-    h = Math.imul(h ^ c, 0x01000193);
+  for (let i = from; i < to; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 128) return -1;
+    const k = keyChar(c);
+    if (k < 0) continue;
+    h = Math.imul(h ^ k, 0x01000193);
     len++;
   }
-  keySource = src;
   keyLength = len;
   return h & 0x3fffffff;
 }
