@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' })));
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = sharedTestBrowser(() =>
+  Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' }))),
+);
 
 const IDENTITY = 'e2e-boot-device-0001';
 const account = (username: string): TestAccount => defaultAccounts().find((a) => a.username === username)!;
@@ -26,8 +16,7 @@ const recordOf = (acc: TestAccount, extra: Record<string, unknown> = {}) => logi
 
 /** Opens a page that records every history write and every status text the boot screen shows. */
 async function open(tv: boolean, storage?: Record<string, string>): Promise<Page> {
-  const { context, page } = await openPage(browser, { tv, storage });
-  contexts.push(context);
+  const { context, page } = await testBrowser.open({ tv, storage });
   await context.addInitScript(() => {
     const w = window as unknown as { __paths: string[]; __statuses: string[]; __historyAtLoad: number };
     w.__historyAtLoad = history.length;

@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The live screen on a TV, driven by the remote's keys after a real start through the boot screen.
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = sharedTestBrowser();
 
 const IDENTITY = 'e2e-live-device-0001';
 const BACK = 'Backspace';
@@ -32,8 +21,7 @@ interface Opened {
 
 /** Starts the app at "/", lets the boot screen reach "/home", then opens "/live" (the home screen is not built yet). */
 async function openLive(query = ''): Promise<Opened> {
-  const { context, page } = await openPage(browser, { tv: true, storage: signedIn() });
-  contexts.push(context);
+  const { page } = await testBrowser.open({ tv: true, storage: signedIn() });
   const streams: Opened['streams'] = [];
   const servers = world().iptvUrls;
   page.on('request', (r) => {

@@ -1,32 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { clearFaults, launchBrowser, openPage, setFault, world } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { PANEL_MESSAGES } from '../devserver/panel/routes.ts';
 import { LETTERS_LAYOUT, SYMBOLS_LAYOUT, type KeyboardLayout } from '../src/core/login/keyboardLayout.ts';
 import { accountScope } from '../src/core/page/accountPolicy.ts';
 import { BUILD_ID } from '../src/core/page/buildStamp.ts';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await clearFaults();
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const testBrowser = sharedTestBrowser();
 
 const DEMO = { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password };
 const NO_PANEL = 'Não foi possível se conectar a nenhum servidor da API.';
 
 /** Opens "/login", recording every path the router moves to. */
 async function openLogin(tv = false, storage?: Record<string, string>): Promise<Page> {
-  const { context, page } = await openPage(browser, { tv, storage });
-  contexts.push(context);
+  const { context, page } = await testBrowser.open({ tv, storage });
   await context.addInitScript(() => {
     const paths: string[] = [];
     (window as unknown as { __paths: string[] }).__paths = paths;

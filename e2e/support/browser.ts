@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { launchChromium } from './chromium.ts';
 
 export const world = () => inject('world');
@@ -54,4 +54,32 @@ export async function setFault(fault: { server: string; path?: string; mode: str
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${world().appUrl}/__control/faults`, { method: 'DELETE' });
+}
+
+/**
+ * One Chromium for a test file; pages opened through `open` close, and the world's faults clear, after each test.
+ * `afterEachTest` adds the file's own clean-up, once the servers are back up.
+ */
+export function sharedTestBrowser(afterEachTest?: () => Promise<unknown>) {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await clearFaults();
+    await afterEachTest?.();
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+      if (!browser) throw new Error('browser not started');
+      const opened = await openPage(browser, opts);
+      contexts.push(opened.context);
+      return opened;
+    },
+  };
 }
