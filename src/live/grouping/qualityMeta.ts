@@ -140,12 +140,16 @@ function tagEnd(n: string, len: number, p: number): number {
 const tagStart = new Int32Array(QUALITY_TABLE.length);
 const tagStop = new Int32Array(QUALITY_TABLE.length);
 
-/** Finds, for every table row, the first place where one of its tags stands; a bit per row that has one. */
+/**
+ * Finds, for every table row, the first place where one of its tags stands; a bit per row that has one,
+ * or -1 when the name holds a superscript digit or sign (to be replaced first).
+ */
 function findTags(n: string, len: number): number {
   let found = 0;
   let atWordStart = true;
   for (let t = 0; t < len; t++) {
     const c = n.charCodeAt(t);
+    if (c >= 0xb2 && isSuperscript(c)) return -1;
     if (atWordStart && c < 128) {
       const candidates = TOKENS_BY_FIRST[lowerAscii(c)];
       if (candidates) {
@@ -201,19 +205,40 @@ function cleanBase(n: string, from: number, to: number, name: string): string {
   while (s < e && classOf(n.charCodeAt(s)) & JUNK) s++;
   while (e > s && classOf(n.charCodeAt(e - 1)) & JUNK) e--;
   if (s === e) return keyedBase(name.trim());
+  // One pass finds inner runs of blanks and hashes the key of a plain ASCII base: blanks are no key
+  // characters, so that key is read off the name itself.
   let twoBlanks = false;
-  for (let i = s + 1; i < e && !twoBlanks; i++) twoBlanks = (classOf(n.charCodeAt(i)) & WS & classOf(n.charCodeAt(i - 1))) !== 0;
+  let wide = false;
+  let blank = false;
+  let h = 0x811c9dc5 | 0;
+  let keyLen = 0;
+  for (let i = s; i < e; i++) {
+    const c = n.charCodeAt(i);
+    if (classOf(c) & WS) {
+      if (blank) twoBlanks = true;
+      blank = true;
+      continue;
+    }
+    blank = false;
+    if (c >= 128) {
+      wide = true;
+      continue;
+    }
+    const k = keyChar(c);
+    if (k < 0) continue;
+    h = Math.imul(h ^ k, 0x01000193);
+    keyLen++;
+  }
   let b = s === 0 && e === n.length ? n : n.slice(s, e);
   if (twoBlanks) b = b.replace(MULTI_SPACE, ' ');
   if (isDigitAt(b, 0)) {
     const rest = b.replace(LEADING_CHANNEL_NUMBER, '').trim();
     if (rest !== b) return keyedBase(rest || name.trim());
   }
-  // Blanks are no key characters, so the key of a plain ASCII base is read off the name itself.
-  const h = hashRange(n, s, e);
-  if (h < 0) return keyedBase(b);
-  parsedKeyHash = h;
+  if (wide) return keyedBase(b);
+  parsedKeyHash = h & 0x3fffffff;
   keySource = b;
+  keyLength = keyLen;
   return b;
 }
 
@@ -232,14 +257,12 @@ export function parseQuality(name: unknown): number {
   const raw = typeof name === 'string' ? name : name == null ? '' : String(name);
   let n = raw.trim();
   const len = n.length;
-  for (let i = 0; i < len; i++) {
-    const c = n.charCodeAt(i);
-    if (c >= 0xb2 && isSuperscript(c)) {
-      n = n.replace(SUPERSCRIPTS, (ch) => SUPERSCRIPT_MAP[ch]);
-      break;
-    }
+  let found = len ? findTags(n, len) : 0;
+  if (found < 0) {
+    // One character each way, so the length stays.
+    n = n.replace(SUPERSCRIPTS, (ch) => SUPERSCRIPT_MAP[ch]);
+    found = findTags(n, len);
   }
-  const found = len ? findTags(n, len) : 0;
   for (let q = 0; found >> q; q++) {
     if (!(found & (1 << q))) continue;
     const start = tagStart[q];
