@@ -31,6 +31,8 @@ export interface World {
   data: Record<string, unknown>;
   /** Requests seen, newest last (server, method, path with query). */
   requestLog: { server: string; method: string; path: string; headers: IncomingMessage['headers'] }[];
+  /** Resolves once every server is listening or stopped as the faults say. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     faults: new FaultTable(),
     data: {},
     requestLog: [],
+    settled: async () => {},
     close: async () => {},
   };
 
@@ -157,9 +160,12 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     queues.set(l, next);
   };
   world.faults.onChange(() => listeners.forEach(settle));
+  world.settled = async () => {
+    await Promise.all([...queues.values()]);
+  };
 
   world.close = async () => {
-    await Promise.all([...queues.values()]);
+    await world.settled();
     await Promise.all(listeners.map(stop));
   };
   return world;
@@ -173,10 +179,12 @@ function controlRoutes(world: World): Route {
     if (p === '/__control/faults' && ctx.req.method === 'POST') {
       const fault = JSON.parse(await ctx.body()) as Fault;
       world.faults.set({ ...fault, path: fault.path ?? '' });
+      await world.settled();
       return sendJson(ctx, 200, world.faults.list());
     }
     if (p === '/__control/faults' && ctx.req.method === 'DELETE') {
       world.faults.clear(ctx.url.searchParams.get('server') ?? undefined);
+      await world.settled();
       return sendJson(ctx, 200, []);
     }
     if (p === '/__control/faults') return sendJson(ctx, 200, world.faults.list());
