@@ -42,7 +42,7 @@ const layouts: RowLayout[] = [];
 const MAX_LAYOUTS = 8;
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** The known layout whose member names the row has, in the same order. */
+/** The known layout whose member names the row has, in the same order; the last one found is tried first. */
 function layoutOf(row: Row): RowLayout | null {
   for (let l = 0; l < layouts.length; l++) {
     const keys = layouts[l].keys;
@@ -55,7 +55,13 @@ function layoutOf(row: Row): RowLayout | null {
         break;
       }
     }
-    if (same && i === keys.length) return layouts[l];
+    if (!same || i !== keys.length) continue;
+    const found = layouts[l];
+    if (l > 0) {
+      layouts[l] = layouts[0];
+      layouts[0] = found;
+    }
+    return found;
   }
   return null;
 }
@@ -195,16 +201,18 @@ function representative(sortedLowFirst: readonly number[], quality: Int8Array): 
   return sortedLowFirst[sortedLowFirst.length - 1];
 }
 
-/** Small numbers for the category texts of one pass, so group lookups compare numbers. */
+/** Small numbers for the category ids of one pass, by their text, so group lookups compare numbers. */
 function categoryNumbers() {
   const numbers = new Map<string, number>();
-  let lastText: string | null = null;
-  let last = 0;
-  return (text: string): number => {
-    if (text === lastText) return last;
+  // Rows of one category tend to come together: the last id sent is tried first, as it came.
+  let lastId: unknown = null;
+  let last = -1;
+  return (id: unknown): number => {
+    if (id === lastId && last >= 0) return last;
+    const text = categoryText(id);
     let c = numbers.get(text);
     if (c === undefined) numbers.set(text, (c = numbers.size));
-    lastText = text;
+    lastId = id;
     return (last = c);
   };
 }
@@ -242,7 +250,7 @@ export function quaroGroupRows(rows: unknown): LiveListRow[] {
     const q = parseQuality(row.name);
     quality[i] = q;
     const base = parsedBase;
-    const s = groups.slotOf(i, parsedKeyHash, keySource, categoryOf(categoryText(row.category_id)));
+    const s = groups.slotOf(i, parsedKeyHash, keySource, categoryOf(row.category_id));
     if (size[s]++ === 0) {
       rep[s] = i;
       repBases.push(base);
