@@ -225,6 +225,27 @@ function beats(q: number, best: number): boolean {
   return levelOf(q).rank >= levelOf(best).rank;
 }
 
+const INSERTION_SORT_MAX = 16;
+
+/** Sorts rows in list order by rank, lowest first, keeping list order among equal ranks. */
+function sortByRank(members: number[], quality: Int8Array): void {
+  if (members.length > INSERTION_SORT_MAX) {
+    members.sort((a, b) => levelOf(quality[a]).rank - levelOf(quality[b]).rank || a - b);
+    return;
+  }
+  // A channel has a handful of variants: an insertion sort does without a comparison function.
+  for (let k = 1; k < members.length; k++) {
+    const i = members[k];
+    const rank = levelOf(quality[i]).rank;
+    let j = k - 1;
+    while (j >= 0 && levelOf(quality[members[j]]).rank > rank) {
+      members[j + 1] = members[j];
+      j--;
+    }
+    members[j + 1] = i;
+  }
+}
+
 function variantOf(row: Row, q: number): ChannelVariant {
   const level = levelOf(q);
   return { id: Number(rowId(row)), label: level.label, height: level.height, bandwidth: level.bandwidth, name: sentName(row) };
@@ -283,17 +304,7 @@ export function quaroGroupRows(rows: unknown): LiveListRow[] {
       for (let k = 0; k < members.length; k++) out.push({ ...(rows[members[k]] as XtreamLiveStream) });
       continue;
     }
-    // Members come in list order; an insertion sort by rank keeps that order among equal ranks.
-    for (let k = 1; k < members.length; k++) {
-      const i = members[k];
-      const rank = levelOf(quality[i]).rank;
-      let j = k - 1;
-      while (j >= 0 && levelOf(quality[members[j]]).rank > rank) {
-        members[j + 1] = members[j];
-        j--;
-      }
-      members[j + 1] = i;
-    }
+    sortByRank(members, quality);
     const variants: ChannelVariant[] = [];
     for (let k = 0; k < members.length; k++) variants.push(variantOf(rows[members[k]] as Row, quality[members[k]]));
     out.push(groupedRow(rows[rep[s]] as Row, repBases[s], variants));
