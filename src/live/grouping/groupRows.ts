@@ -1,7 +1,7 @@
 // One row per channel: the quality variants of a channel ("GLOBO FHD", "GLOBO HD", "GLOBO SD") become one
 // row carrying the list of its variants. Pure functions over rows as the server sent them; they never throw.
-// Lists run to 100 000 rows: per row they keep a quality index, a base and a key hash in flat arrays, and a
-// group that stays a single row never gets an array of its own.
+// Lists run to 100 000 rows: state lives in flat arrays (per row a quality index, per group its members,
+// representative and base), and a group that stays a single row never gets an array of its own.
 
 import type { ChannelVariant, GroupedLiveRow, XtreamLiveStream } from '../../core/xtream/types';
 import { AUTO_META, indexOfKey, keyLength, keySource, parsedBase, parsedKeyHash, parseQuality, QUALITY_TABLE, sameKey } from './qualityMeta';

@@ -74,6 +74,16 @@ describe('grouping keys and row copies', () => {
     ]);
   });
 
+  it('sorts a large group by rank, keeping list order among equal ranks', () => {
+    const tags = ['HD', 'SD', 'FHD', 'H265', '4K'];
+    const rows = Array.from({ length: 40 }, (_, i) => row(i + 1, `GLOBO ${tags[(i * 3) % tags.length]}`));
+    const [g] = quaroGroupRows(rows);
+    const rank: Record<string, number> = { SD: 30, HD: 40, H265: 45, FHD: 50, '4K': 60 };
+    const expected = [...rows].sort((a, b) => rank[a.name.slice(6)] - rank[b.name.slice(6)] || a.stream_id - b.stream_id).map((r) => r.stream_id);
+    expect(g.quaro_variants!.map((v) => v.id)).toEqual(expected);
+    expect(g.stream_id).toBe(expected[expected.length - 1]);
+  });
+
   it('copies every row with its own members in its own order, whatever rows came before', () => {
     const added = ['quaro_variants', 'quaro_grouped', 'quaro_auto_variants', 'quaro_master_url'];
     const a = { stream_id: 1, name: 'A HD', category_id: '1', stream_icon: 'a.png' };
