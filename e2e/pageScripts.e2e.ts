@@ -24,7 +24,8 @@ const auth = () =>
 async function open(tv: boolean, storage?: Record<string, string>) {
   const opened = await openPage(browser, { tv, storage });
   context = opened.context;
-  await opened.page.goto(`${world().appUrl}/`);
+  // A path with no screen: the page scripts run on every page, and no boot sequence touches the stored login.
+  await opened.page.goto(`${world().appUrl}/nowhere`);
   await opened.page.waitForFunction(() => typeof (window as any).quaroGroupedLive === 'function');
   return opened.page;
 }
