@@ -10,6 +10,20 @@ type Icon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 // A pointer press must not move the page's focus away from where the remote left it.
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
+/** A focusable entry of the overlay's popups: OK acts, and one arrow (towards the other panel) acts too. */
+function useOverlayEntry(focusKey: string, onEnter: () => void, onFocused: (focusKey: string) => void, arrow: 'left' | 'right', onArrow: () => void) {
+  return useFocusable<object, HTMLButtonElement>({
+    focusKey,
+    onEnterPress: onEnter,
+    onFocus: () => onFocused(focusKey),
+    onArrowPress: (direction): boolean => {
+      if (direction !== arrow) return true;
+      onArrow();
+      return false;
+    },
+  });
+}
+
 export interface OverlayMenuItemProps {
   focusKey: string;
   label: string;
@@ -22,16 +36,7 @@ export interface OverlayMenuItemProps {
 
 /** An entry of the options menu; Right acts like OK. */
 export function OverlayMenuItem({ focusKey, label, Icon, right, active, onPress, onFocused }: OverlayMenuItemProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
-    focusKey,
-    onEnterPress: onPress,
-    onFocus: () => onFocused(focusKey),
-    onArrowPress: (direction): boolean => {
-      if (direction !== 'right') return true;
-      onPress();
-      return false;
-    },
-  });
+  const { ref, focused } = useOverlayEntry(focusKey, onPress, onFocused, 'right', onPress);
   return (
     <button
       ref={ref}
@@ -71,16 +76,7 @@ function OverlayOption({ focusKey, option, selected, onChoose, onLeft, onFocused
   const choose = () => {
     if (!disabled) onChoose(option.key);
   };
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
-    focusKey,
-    onEnterPress: choose,
-    onFocus: () => onFocused(focusKey),
-    onArrowPress: (direction): boolean => {
-      if (direction !== 'left') return true;
-      onLeft();
-      return false;
-    },
-  });
+  const { ref, focused } = useOverlayEntry(focusKey, choose, onFocused, 'left', onLeft);
   return (
     <button
       ref={ref}
