@@ -5,7 +5,7 @@
 //   ?adult=9,12   category ids marked adult      ?cat=ID   category opened first
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { startNavigation } from '../../src/core/app/spatialNavigation';
 import { AppProviders } from '../../src/core/app/AppProviders';
 import { useAppConfig } from '../../src/core/config/ConfigProvider';
 import { useUserMediaStore } from '../../src/core/usermedia/UserMediaStoreProvider';
@@ -147,15 +147,7 @@ function Harness() {
   );
 }
 
-// As the app root starts it.
-init({
-  debug: false,
-  visualDebug: false,
-  shouldUseNativeEvents: false,
-  useGetBoundingClientRect: true,
-  distanceCalculationMethod: 'center',
-  shouldFocusDOMNode: true,
-});
+startNavigation();
 
 createRoot(document.getElementById('root')!).render(
   <AppProviders>

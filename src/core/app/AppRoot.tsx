@@ -1,25 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { init } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../back/useBackHandler';
 import { AppRoutes } from './AppRoutes';
+import { startNavigation } from './spatialNavigation';
 
 export const STARTING_TEXT = 'Iniciando Navegação...';
-
-let navigationStarted = false;
-
-function startNavigation(): void {
-  if (navigationStarted) return;
-  navigationStarted = true;
-  init({
-    debug: false,
-    visualDebug: false,
-    shouldUseNativeEvents: false,
-    useGetBoundingClientRect: true,
-    distanceCalculationMethod: 'center',
-    shouldFocusDOMNode: true,
-  });
-}
 
 export function AppRoot() {
   const navigate = useNavigate();

@@ -1,0 +1,17 @@
+import { init } from '@noriginmedia/norigin-spatial-navigation';
+
+let navigationStarted = false;
+
+/** Starts the D-pad focus service once per page: its own key handling, geometry from bounding rectangles, centre distances. */
+export function startNavigation(): void {
+  if (navigationStarted) return;
+  navigationStarted = true;
+  init({
+    debug: false,
+    visualDebug: false,
+    shouldUseNativeEvents: false,
+    useGetBoundingClientRect: true,
+    distanceCalculationMethod: 'center',
+    shouldFocusDOMNode: true,
+  });
+}
