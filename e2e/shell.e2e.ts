@@ -137,6 +137,13 @@ describe('exit question on the home screen', () => {
     return r;
   }
 
+  it('OK on the home placeholder opens the live channels', async () => {
+    const { context, page } = await tvHome();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => path(page)).toBe('/live');
+    await context.close();
+  });
+
   it('Back asks, "Cancelar" closes and gives focus back', async () => {
     const { context, page } = await tvHome();
     await page.keyboard.press('Backspace');
