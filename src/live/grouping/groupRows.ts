@@ -91,11 +91,14 @@ function groupedRow(row: Row, base: string, variants: ChannelVariant[]): Grouped
   if (layouts.length < MAX_LAYOUTS) {
     const keys: string[] = [];
     for (const k in row) if (hasOwn.call(row, k)) keys.push(k);
-    // "__proto__" is no member of the copy (assigning it sets the prototype), so such rows keep this road.
-    if (!keys.includes('__proto__')) {
-      const template: Row = { ...out };
-      for (const k in template) if (hasOwn.call(template, k)) template[k] = null;
-      layouts.push({ keys, template });
+    // "__proto__" is no member of the copy (assigning it sets the prototype), so such rows keep this road;
+    // so do rows with symbol keys, which the layout test cannot see and a template would hand on to others.
+    if (!keys.includes('__proto__') && Object.getOwnPropertySymbols(row).length === 0) {
+      // Read from JSON text, the template holds every member inside the object itself, and so do its
+      // clones: built member by member it would keep most of them in a second, separate store.
+      const members: Row = {};
+      for (const k in out) if (hasOwn.call(out, k)) members[k] = null;
+      layouts.push({ keys, template: JSON.parse(JSON.stringify(members)) as Row });
     }
   }
   return out as GroupedLiveRow;

@@ -104,6 +104,16 @@ describe('grouping keys and row copies', () => {
     expect(out[1].extra).toBe(b.extra);
     expect(out[4]).toMatchObject({ stream_id: 5, name: '' });
   });
+
+  it('gives a row no symbol-keyed member of an earlier row of the same members', () => {
+    const tag = Symbol('tag');
+    const out = quaroGroupRows([
+      { stream_id: 1, name: 'A HD', symbol_case: 1, [tag]: 'a' },
+      { stream_id: 2, name: 'B HD', symbol_case: 2 },
+    ]);
+    expect(out.map((r) => Object.getOwnPropertySymbols(r).length)).toEqual([1, 0]);
+    expect((out[0] as Record<symbol, unknown>)[tag]).toBe('a');
+  });
 });
 
 describe('groupGlobalForCategory', () => {
