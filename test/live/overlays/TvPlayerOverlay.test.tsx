@@ -1,27 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { getCurrentFocusKey, init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
 import { useBackHandler } from '../../../src/core/back/useBackHandler';
 import { BACK_BUTTON_MAP } from '../../../src/core/config/ConfigProvider';
 import { TvPlayerOverlay, type TvPlayerOverlayProps } from '../../../src/live/overlays/TvPlayerOverlay';
-import { fakeAnimationFrames } from '../../fakes/animationFrames';
+import { focusSuite } from '../../fakes/focusSuite';
 
 // The tests share one document, one navigation service, the global fake clock and the fullscreen state: the
 // suite runs its tests one at a time, also under --sequence.concurrent.
-beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
-let animation: ReturnType<typeof fakeAnimationFrames>;
-beforeEach(async () => {
-  animation = fakeAnimationFrames();
-  // A key an earlier test focused would still be the service's current focus. Each test starts as on the live
-  // screen before fullscreen: the focus on a channel row, outside the overlay.
-  await act(async () => {
-    await setFocus('ch-elsewhere');
-  });
-});
+// Each test starts as on the live screen before fullscreen: the focus on a channel row, outside the overlay.
+const animation = focusSuite('ch-elsewhere');
 afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
   setFullscreenElement(null);
 });
 

@@ -1,32 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { getCurrentFocusKey, init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { AuthContext, type AuthContextValue } from '../../../src/core/auth/AuthProvider';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
 import { useBackHandler } from '../../../src/core/back/useBackHandler';
 import { BACK_BUTTON_MAP } from '../../../src/core/config/ConfigProvider';
 import { CategoryList, type CategoryRecord } from '../../../src/live/screen/CategoryList';
 import { BLOCKED_CLOSE, BLOCKED_SETTINGS, BLOCKED_TITLE } from '../../../src/live/screen/BlockedCategoryModal';
-import { fakeAnimationFrames } from '../../fakes/animationFrames';
+import { focusSuite } from '../../fakes/focusSuite';
 
 // The tests share one document, one navigation service and the global fake clock: the suite runs its tests
 // one at a time, also under --sequence.concurrent.
-beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
-let animation: ReturnType<typeof fakeAnimationFrames>;
-beforeEach(async () => {
-  animation = fakeAnimationFrames();
-  // A row an earlier test focused would still be the service's current focus, and the list keeps the focused
-  // row in its window. Each test starts with the focus on the channel column, outside the list.
-  await act(async () => {
-    await setFocus('ch-elsewhere');
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+// Each test starts with the focus on the channel column, outside the list.
+const animation = focusSuite('ch-elsewhere');
 
 const CATEGORIES: CategoryRecord[] = [
   { category_id: '__fav__', category_name: 'Favoritos' },

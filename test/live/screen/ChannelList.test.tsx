@@ -1,28 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { doesFocusableExist, getCurrentFocusKey, init, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { doesFocusableExist, getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { ChannelList, type ChannelRecord } from '../../../src/live/screen/ChannelList';
 import { listSignature } from '../../../src/live/screen/listSignature';
 import { findByFocusKey } from '../../../src/live/screen/listFocus';
 import { fakeFavoriteStore } from '../../fakes/favoriteStore';
-import { fakeAnimationFrames } from '../../fakes/animationFrames';
+import { focusSuite } from '../../fakes/focusSuite';
 
 // The tests share one document, one navigation service and the global fake clock: every suite below runs its
 // tests one at a time, also under --sequence.concurrent.
-beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
-let animation: ReturnType<typeof fakeAnimationFrames>;
-beforeEach(async () => {
-  animation = fakeAnimationFrames();
-  // One navigation service serves the whole file: a row an earlier test focused would still be its current
-  // focus, and a list takes the focus only from outside it. Each test starts as after the OK on a category.
-  await act(async () => {
-    await setFocus('category-elsewhere');
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+// Each test starts as after the OK on a category: the focus outside the list.
+const animation = focusSuite('category-elsewhere');
 
 const CHANNELS: ChannelRecord[] = [
   { id: 11, title: 'Canal Onze', image: 'http://img/11.png' },
