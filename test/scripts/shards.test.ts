@@ -20,7 +20,8 @@ describe('planShards', () => {
     ['no files', [], 3, 0],
     ['a shard count of zero or less', [f('a', 1), f('b', 1)], 0, 1],
     ['a count that is not a number', [f('a', 1), f('b', 1)], Number.NaN, 1],
-  ])('never makes an empty shard: %s', (_label, files, count, expected) => {
+    ['more shards than the ports allow', [f('a', 1), f('b', 1), f('c', 1), f('d', 1), f('e', 1)], 5, 3],
+  ])('never makes an empty shard nor more than three: %s', (_label, files, count, expected) => {
     const shards = planShards(files, count);
     expect(shards).toHaveLength(expected);
     for (const s of shards) expect(s.length).toBeGreaterThan(0);
