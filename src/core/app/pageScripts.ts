@@ -4,6 +4,7 @@
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
 
@@ -17,6 +18,7 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
   { name: 'device profile and fast-start hints', install: installFastStart },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
