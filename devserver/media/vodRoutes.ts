@@ -24,7 +24,7 @@ const BROKEN_HLS_GOOD_SEGMENTS = 4;
 const SUBTITLE_SEGMENT_S = 10;
 /** The breaking title sends at twice its bitrate, drops the connection after this long and refuses the rest. */
 const BREAK_AFTER_MS = 3000;
-const SILENT_FIRST_BYTES = 32 * 1024;
+const SILENT_FIRST_BYTES = 160 * 1024;
 const MIME: Record<string, string> = { mp4: 'video/mp4', m4v: 'video/mp4', mkv: 'video/x-matroska', ts: TS_TYPE, avi: 'video/x-msvideo', mov: 'video/quicktime', webm: 'video/webm' };
 
 interface VodFiles {
