@@ -18,7 +18,8 @@ declare global {
 const q = new URLSearchParams(location.search);
 if (q.get('scripts') === '1') installFallbacks();
 
-const times = { mountedAt: performance.now(), playingAt: null as number | null };
+// Timed from the core's mount (the harness's first render), as the bare page times from its script start.
+const times = { mountedAt: 0, playingAt: null as number | null };
 window.__playerTimes = times;
 document.addEventListener('playing', () => void (times.playingAt ??= performance.now()), true);
 
@@ -74,6 +75,7 @@ function TestOverlay({ player, api, loading, isPaused, currentTime, duration }: 
 }
 
 function Harness() {
+  if (!times.mountedAt) times.mountedAt = performance.now();
   const [input, setInput] = useState({ urls: q.getAll('url'), ext: q.get('ext') ?? 'mp4' });
   useEffect(() => {
     window.__vodSetSources = (urls, ext) => setInput({ urls, ext });

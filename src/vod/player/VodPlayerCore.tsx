@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { StatusMessage } from '../../core/device/StatusMessage';
 import { browserCoreDeps } from './browserDeps';
 import { VodCoreSession, type AudioEntry, type CoreDeps, type CoreState, type TextEntry } from './coreSession';
@@ -93,10 +93,11 @@ export function VodPlayerCore<R extends object = Record<string, unknown>>({
   useEffect(() => {
     session.setOnEnd(onEnd);
   }, [session, onEnd]);
-  useEffect(() => {
+  // Layout effects: the first request leaves before the first paint.
+  useLayoutEffect(() => {
     session.setInput(sources, extension);
   }, [session, sources, extension]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     session.attach(mountRef.current);
     return () => session.detach();
   }, [session]);
