@@ -54,7 +54,7 @@ describe('on-demand player core', () => {
   ])('plays %s', async (_label, urls, ext, src) => {
     const page = await openHarness(urls, ext);
     await expectPlaying(page);
-    expect(await page.evaluate(() => document.querySelector('video.video-js')!.src)).toMatch(src);
+    expect(await page.evaluate(() => (document.querySelector('video.video-js') as HTMLVideoElement).src)).toMatch(src);
     expect(await overlay(page, 'loading')).toBe('false');
   });
 
