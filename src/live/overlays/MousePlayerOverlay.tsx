@@ -252,16 +252,18 @@ export function MousePlayerOverlay(props: MousePlayerOverlayProps) {
         toggleFullscreen();
         return;
       }
-      // Back handling (below) has already acted on an Escape it consumed.
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
-      if (currentFullscreenElement()) {
-        e.preventDefault();
-        exitDocumentFullscreen();
-      } else if (menuRef.current || panelRef.current) {
-        e.preventDefault();
-        closeAll();
-      }
+      if (e.key !== 'Escape') return;
+      // The Back dispatcher may see this Escape after this listener: what its handler (below) took is
+      // marked, so only an Escape nobody took acts here, once the dispatch is over.
+      escapeTimers.add(
+        setTimeout(() => {
+          if (e.defaultPrevented) return;
+          if (currentFullscreenElement()) exitDocumentFullscreen();
+          else if (menuRef.current || panelRef.current) closeAll();
+        }, 0),
+      );
     };
+    const escapeTimers = new Set<ReturnType<typeof setTimeout>>();
     const onPress = (e: Event) => {
       if (!menuRef.current) return;
       const t = e.target;
@@ -273,6 +275,7 @@ export function MousePlayerOverlay(props: MousePlayerOverlayProps) {
     document.addEventListener('mousedown', onPress);
     document.addEventListener('touchstart', onPress);
     return () => {
+      for (const id of escapeTimers) clearTimeout(id);
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('keydown', onKey);
       document.removeEventListener('mousedown', onPress);

@@ -4,7 +4,7 @@ const AUTO = 'Auto';
 const RESOLUTION = /(?<!\d)(\d{3,4})p/i;
 const RATE = /(\d+(?:\.\d+)?)\s*([mk]?)bps/i;
 // A class word is dropped only when a space or a dash and further text follow it: "FHD" or "FHDR" stay whole.
-const LEADING_CLASS = /^(?:sd|hd|fhd|uhd|4k)(?=[\s\-–—])\s*[-–—]?\s*(?=\S)/i;
+const LEADING_CLASS = /^(?:sd|hd|fhd|uhd|4k)(?:\s*[-–—]\s*|\s+)(?=[^\s\-–—])/i;
 
 export function shortQualityLabel(label: unknown): string {
   if (typeof label !== 'string' || !label.trim()) return AUTO;
