@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultAccounts } from '../devserver/accounts.ts';
 import { setFault, sharedTestBrowser, world, type PageOptions } from './support/browser.ts';
+import { channelListFocused, expectPlaying, focusChannel, focusedText, focusKey, openCategory, press, waitFocus } from './support/remote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The demo account on a TV: its home, the demo channels with their overlay, the exit hooks, the language choice.
@@ -33,45 +34,7 @@ async function openDemo(opts: PageOptions & { path?: string; hooks?: boolean } =
   return page;
 }
 
-const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
-const waitFocus = (page: Page, match: (key: string) => boolean, timeout = 5000) =>
-  expect.poll(async () => match(await focusKey(page)), { timeout }).toBe(true);
-const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 const text = (page: Page, selector: string) => page.locator(selector).innerText();
-
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
-
-/** The channel column has taken the focus; OK counts again after a moment. */
-async function channelListFocused(page: Page) {
-  await waitFocus(page, (k) => k.startsWith('ch-'));
-  await page.waitForTimeout(350);
-}
-
-async function focusChannel(page: Page, title: string) {
-  await waitFocus(page, (k) => k.startsWith('ch-'));
-  for (let i = 0; i < 10 && (await focusedText(page)) !== title; i++) await press(page, 'ArrowDown');
-  expect(await focusedText(page)).toBe(title);
-}
-
-async function openCategory(page: Page, name: string) {
-  if (!(await focusKey(page)).startsWith('category-')) await press(page, 'ArrowLeft');
-  await waitFocus(page, (k) => k.startsWith('category-'));
-  for (let i = 0; i < 8 && (await focusKey(page)) !== 'category-__fav__'; i++) await press(page, 'ArrowUp');
-  for (let i = 0; i < 8 && (await focusedText(page)).replace(/›$/, '').trim() !== name; i++) await press(page, 'ArrowDown');
-  await press(page, 'Enter');
-}
-
-async function expectPlaying(page: Page) {
-  const video = page.locator('.live-video-player video');
-  await video.waitFor();
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 25_000 }).toBeGreaterThan(t0 + 0.5);
-}
 
 const videoSound = (page: Page) => page.locator('.live-video-player video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, volume: v.volume }));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
+import { channelListFocused, expectPlaying, focusChannel, focusedText, focusKey, openCategory, press, waitFocus } from './support/remote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The live screen on a TV, driven by the remote's keys after a real start through the boot screen.
@@ -39,48 +40,6 @@ async function openLive(query = ''): Promise<Opened> {
   }, `/live${query}`);
   await page.locator('[data-screen="LiveScreen"]').waitFor();
   return { page, streams };
-}
-
-const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
-const waitFocus = (page: Page, match: (key: string) => boolean, timeout = 5000) =>
-  expect.poll(async () => match(await focusKey(page)), { timeout }).toBe(true);
-const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
-
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
-
-/** The channel column has taken the focus by itself; OK counts again after a moment. */
-async function channelListFocused(page: Page) {
-  await waitFocus(page, (k) => k.startsWith('ch-'));
-  await page.waitForTimeout(350);
-}
-
-/** Moves through the channel column until the focused row's title is `title`. */
-async function focusChannel(page: Page, title: string) {
-  await waitFocus(page, (k) => k.startsWith('ch-'));
-  for (let i = 0; i < 80 && (await focusedText(page)) !== title; i++) await press(page, 'ArrowDown');
-  expect(await focusedText(page)).toBe(title);
-}
-
-/** Moves through the category column until the focused row's name is `name`, then opens it. */
-async function openCategory(page: Page, name: string) {
-  if (!(await focusKey(page)).startsWith('category-')) await press(page, 'ArrowLeft');
-  await waitFocus(page, (k) => k.startsWith('category-'));
-  for (let i = 0; i < 30 && (await focusKey(page)) !== 'category-__fav__'; i++) await press(page, 'ArrowUp');
-  for (let i = 0; i < 30 && (await focusedText(page)).replace(/›$/, '').trim() !== name; i++) await press(page, 'ArrowDown');
-  await press(page, 'Enter');
-  await channelListFocused(page);
-}
-
-/** The video's clock moves on: the channel really plays. */
-async function expectPlaying(page: Page) {
-  const video = page.locator('.live-video-player video');
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 25_000 }).toBeGreaterThan(t0 + 0.5);
 }
 
 async function liveRows(): Promise<{ stream_id: number; name: string }[]> {

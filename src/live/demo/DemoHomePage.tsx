@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { RefreshCw, Tv, User, Wifi } from 'lucide-react';
 import { useAuth } from '../../core/auth/AuthProvider';
 import { ExitConfirmDialog } from '../../core/back/ExitConfirmDialog';
 import { useBackHandler } from '../../core/back/useBackHandler';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { demoExpiryDate, demoServerName } from './demoData';
+import { DemoFocusButton, type DemoFocusButtonProps } from './DemoFocusButton';
 import { exitDemoApp } from './exitDemoApp';
 import { pickDemoHomeLanguage, saveDemoLanguage, type DemoLanguage } from './demoLanguage';
 
@@ -57,25 +58,8 @@ export function demoClockTexts(at: Date): { time: string; date: string } {
   return { time: TIME.format(at), date: DATE.format(at).toUpperCase() };
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
-function HomeButton({ focusKey, className, label, tooltip, onPress, children }: { focusKey: string; className: string; label: string; tooltip: string; onPress: () => void; children: React.ReactNode }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      title={tooltip}
-      aria-label={label}
-      className={`${className} ${focused ? 'is-focused bg-white text-black ring-4 ring-sky-400' : 'bg-white/10 text-white hover:bg-white/20'}`}
-      onMouseDown={keepFocus}
-      onClick={onPress}
-    >
-      {children}
-    </button>
-  );
+function HomeButton(props: Omit<DemoFocusButtonProps, 'focusedClass' | 'idleClass'>) {
+  return <DemoFocusButton {...props} focusedClass="bg-white text-black ring-4 ring-sky-400" idleClass="bg-white/10 text-white hover:bg-white/20" />;
 }
 
 function DemoClock() {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { doesFocusableExist, getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Heart, Maximize, Minimize2, Square, Tv, Volume2, VolumeX } from 'lucide-react';
 import { useBackHandler } from '../../core/back/useBackHandler';
 import { useAppConfig } from '../../core/config/ConfigProvider';
@@ -17,6 +17,7 @@ import { EpgPanel } from '../screen/EpgPanel';
 import { channelRowOf } from '../screen/listFocus';
 import { centreInContainer, favoriteChannelOf, type FavoriteChannel } from '../screen/liveScreenModel';
 import { buildDemoEpg, demoCategories, demoChannelsByCategory, demoFavoritesCategoryId, demoStreamUrl, type DemoChannel } from './demoData';
+import { DemoFocusButton } from './DemoFocusButton';
 import { pickDemoLiveLanguage, saveDemoLanguage, type DemoLanguage } from './demoLanguage';
 
 export const demoLiveTexts = {
@@ -80,8 +81,6 @@ type PlayingChannel = Channel & { categoryId: string | null };
 const CARD_RETRY_FRAMES = 8;
 const DEMO_CHANNEL_URLS = [demoStreamUrl];
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 /** Focuses the card of `id` as soon as it is drawn, trying a few frames; gives the cancel. */
 function focusCardWhenDrawn(root: ParentNode | null, id: unknown, otherwise?: () => void): () => void {
   let frame = 0;
@@ -111,23 +110,19 @@ interface ControlProps {
   onPress: () => void;
 }
 
-function DemoButton({ focusKey, label, aria, Icon, onPress, className = '' }: ControlProps & { className?: string }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
+function DemoButton({ focusKey, label, aria, Icon, onPress }: ControlProps) {
   return (
-    <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      title={aria}
-      aria-label={aria}
-      className={`demo-control ${className} flex items-center gap-2 rounded-lg px-4 py-2.5 text-lg ${focused ? 'is-focused bg-white text-black' : 'bg-white/10 text-white hover:bg-white/25'}`}
-      onMouseDown={keepFocus}
-      onClick={onPress}
+    <DemoFocusButton
+      focusKey={focusKey}
+      label={aria}
+      className="demo-control flex items-center gap-2 rounded-lg px-4 py-2.5 text-lg"
+      focusedClass="bg-white text-black"
+      idleClass="bg-white/10 text-white hover:bg-white/25"
+      onPress={onPress}
     >
       <Icon size={22} aria-hidden />
       <span>{label}</span>
-    </button>
+    </DemoFocusButton>
   );
 }
 
