@@ -2,6 +2,7 @@ import type { Route } from './http.ts';
 import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { vodMediaRoutes, vodRelayRoutes } from './media/vodRoutes.ts';
+import { demoMediaRoutes } from './media/demo.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
@@ -20,5 +21,5 @@ export function panelRoutes(_world: World): Route[] {
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [xtreamRoutes(_world), mediaRoutes(_world), vodMediaRoutes(_world)];
+  return [xtreamRoutes(_world), mediaRoutes(_world), vodMediaRoutes(_world), demoMediaRoutes(_world)];
 }

@@ -59,8 +59,8 @@ export async function focusChannel(page: Page, title: string) {
   expect(await focusedText(page)).toBe(title);
 }
 
-export /** Moves through the category column until the focused row's name is `name`, then opens it. */
-async function openCategory(page: Page, name: string) {
+/** Moves through the category column until the focused row's name is `name`, then opens it. */
+export async function openCategory(page: Page, name: string) {
   if (!(await focusKey(page)).startsWith('category-')) await press(page, 'ArrowLeft');
   await waitFocus(page, (k) => k.startsWith('category-'));
   for (let i = 0; i < 30 && (await focusKey(page)) !== 'category-__fav__'; i++) await press(page, 'ArrowUp');
@@ -72,6 +72,7 @@ async function openCategory(page: Page, name: string) {
 /** The video's clock moves on: the channel really plays. */
 export async function expectPlaying(page: Page) {
   const video = page.locator('.live-video-player video');
+  await video.waitFor();
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 25_000 }).toBeGreaterThan(t0 + 0.5);
 }

@@ -50,6 +50,8 @@ export interface PageGlobals {
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
+  // demo screens: the language they last stored
+  __APP_LANG__?: string;
 }
 
 type LiveListRow = import('../xtream/types').GroupedLiveRow | import('../xtream/types').XtreamLiveStream;
