@@ -6,7 +6,10 @@ export interface TestAccount {
   /** Account status on the IPTV servers: "Active", "Expired", or absent there. */
   iptvStatus: 'Active' | 'Expired' | 'Unknown';
   /** Unix seconds. */
+  /** Unix seconds; 0 for an account that never expires. */
   expDate: number;
+  /** Screens allowed at once; 0 for unlimited (1 when absent). */
+  maxConnections?: number;
   mode?: 'demo';
 }
 
@@ -20,6 +23,7 @@ export function defaultAccounts(): TestAccount[] {
     { code: '01', username: 'expired', password: 'expired1', iptvStatus: 'Expired', expDate: Math.floor(Date.now() / 1000) - 86400 },
     { code: '01', username: 'ghost', password: 'ghost123', iptvStatus: 'Unknown', expDate: inAYear() },
     { code: '01', username: 'odd/user?#', password: 'p@ss/w?rd#1', iptvStatus: 'Active', expDate: inAYear() },
+    { code: '01', username: 'forever', password: 'forever1', iptvStatus: 'Active', expDate: 0, maxConnections: 0 },
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
   ];
 }

@@ -48,6 +48,15 @@ export interface PageGlobals {
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
+  // extras: saved accounts, app update and retro games
+  __VELMO_EXTRAS_V312__?: VelmoExtras;
+}
+
+export interface VelmoExtras {
+  openAccounts?: () => void;
+  openUpdate?: () => void;
+  openRetro?: () => void;
+  [key: string]: unknown;
 }
 
 type LiveListRow = import('../xtream/types').GroupedLiveRow | import('../xtream/types').XtreamLiveStream;
