@@ -17,13 +17,16 @@ const inAYear = () => Math.floor(Date.now() / 1000) + 365 * 86400;
 
 export const DEMO_ACCOUNT: TestAccount = { code: '01', username: 'demo', password: 'demo123', iptvStatus: 'Active', expDate: inAYear() };
 
+/** Never expires, unlimited screens; the settings tests save its settings, so the demo account's stay put. */
+export const LIFETIME_ACCOUNT: TestAccount = { code: '01', username: 'forever', password: 'forever1', iptvStatus: 'Active', expDate: 0, maxConnections: 0 };
+
 export function defaultAccounts(): TestAccount[] {
   return [
     DEMO_ACCOUNT,
     { code: '01', username: 'expired', password: 'expired1', iptvStatus: 'Expired', expDate: Math.floor(Date.now() / 1000) - 86400 },
     { code: '01', username: 'ghost', password: 'ghost123', iptvStatus: 'Unknown', expDate: inAYear() },
     { code: '01', username: 'odd/user?#', password: 'p@ss/w?rd#1', iptvStatus: 'Active', expDate: inAYear() },
-    { code: '01', username: 'forever', password: 'forever1', iptvStatus: 'Active', expDate: 0, maxConnections: 0 },
+    LIFETIME_ACCOUNT,
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
   ];
 }

@@ -210,6 +210,11 @@ export function panelApiRoutes(world: World): Route {
   return async (ctx) => {
     const path = ctx.url.pathname;
     if (path === '/__control/panel-answers') return control(ctx);
+    if (path === '/__control/panel-settings') {
+      // Browser tests that save settings put every account back to the panel's defaults.
+      world.data.panelUserSettings = new Map();
+      return sendJson(ctx, 200, { result: true });
+    }
     if (!PANEL_PATHS.has(path)) return false;
     if (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY) {
       return sendJson(ctx, 403, { result: false, error: PANEL_MESSAGES.badClient });
