@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { AppConfigContext, buildAppConfig } from '../../src/core/config/ConfigProvider';
 import { AuthProvider } from '../../src/core/auth/AuthProvider';
 import { BackButtonProvider } from '../../src/core/back/BackButtonProvider';
@@ -10,6 +10,7 @@ import type { UserMediaOperations } from '../../src/core/usermedia/operations';
 import type { UserSettings } from '../../src/core/auth/authRecord';
 import { SettingsScreen } from '../../src/settings/SettingsScreen';
 import { SETTINGS_TEXTS as T } from '../../src/settings/settingsTexts';
+import { Parking, pressRemote } from '../fakes/remoteKeys';
 import { focusSuite } from '../fakes/focusSuite';
 
 const panel = vi.hoisted(() => ({ updateUserSettings: vi.fn<(s: UserSettings) => Promise<{ success: boolean; error?: string }>>() }));
@@ -17,10 +18,6 @@ vi.mock('../../src/core/panel/usePanelApi', () => ({ usePanelApi: () => panel })
 const xtream = vi.hoisted(() => ({ xtreamLogin: vi.fn() }));
 vi.mock('../../src/core/xtream/client', () => xtream);
 
-function Parking() {
-  const { ref } = useFocusable({ focusKey: 'parking' });
-  return <button ref={ref} type="button" data-focus-key="parking" />;
-}
 const { frame } = focusSuite('parking');
 
 const store = {
@@ -74,14 +71,7 @@ async function mount(userSettings: unknown, { tv = true } = {}) {
   await wait(40);
 }
 
-const CODES: Record<string, number> = { Enter: 13, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Backspace: 8 };
-async function press(key: string) {
-  await act(async () => {
-    window.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode: CODES[key], bubbles: true, cancelable: true }));
-    window.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode: CODES[key], bubbles: true }));
-    await vi.advanceTimersByTimeAsync(5);
-  });
-}
+const press = pressRemote;
 async function enterOn(key: string) {
   await act(async () => {
     await setFocus(key);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
 import { useBackHandler } from '../../../src/core/back/useBackHandler';
 import { BACK_BUTTON_MAP } from '../../../src/core/config/ConfigProvider';
@@ -9,24 +9,13 @@ import { NumericKeypad } from '../../../src/settings/widgets/NumericKeypad';
 import { AlertPortal } from '../../../src/settings/widgets/AlertPortal';
 import { ToastTray, type Toast } from '../../../src/settings/widgets/ToastTray';
 import { keypadTarget } from '../../../src/settings/widgets/numericKeypadLayout';
+import { Parking, pressRemote } from '../../fakes/remoteKeys';
 import { focusSuite } from '../../fakes/focusSuite';
 
-function Parking() {
-  const { ref } = useFocusable({ focusKey: 'parking' });
-  return <button ref={ref} type="button" data-focus-key="parking" />;
-}
 
 focusSuite('parking');
 
-const CODES: Record<string, number> = { Enter: 13, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Backspace: 8 };
-
-async function press(key: string) {
-  await act(async () => {
-    window.dispatchEvent(new KeyboardEvent('keydown', { key, keyCode: CODES[key], bubbles: true, cancelable: true }));
-    window.dispatchEvent(new KeyboardEvent('keyup', { key, keyCode: CODES[key], bubbles: true }));
-    await vi.advanceTimersByTimeAsync(5);
-  });
-}
+const press = pressRemote;
 
 const wait = (ms: number) =>
   act(async () => {
