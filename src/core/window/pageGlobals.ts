@@ -52,6 +52,15 @@ export interface PageGlobals {
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
   // demo screens: the language they last stored
   __APP_LANG__?: string;
+  // extras: saved accounts, app update and retro games
+  __VELMO_EXTRAS_V312__?: VelmoExtras;
+}
+
+export interface VelmoExtras {
+  openAccounts?: () => void;
+  openUpdate?: () => void;
+  openRetro?: () => void;
+  [key: string]: unknown;
 }
 
 type LiveListRow = import('../xtream/types').GroupedLiveRow | import('../xtream/types').XtreamLiveStream;
