@@ -50,7 +50,8 @@ function expectClearsOnTime(rec: Recorded) {
       const start = rec.events.find((e) => Math.abs(e.at - flip.at) < 30 && (e.type === 'loadstart' || e.type === 'waiting'));
       expect(start, JSON.stringify(rec)).toBeDefined();
     } else {
-      const last = rec.events.filter((e) => e.at <= flip.at && e.type !== 'stalled').at(-1);
+      // performance.now() is coarse: a start stamped at the clear's own instant came after it.
+      const last = rec.events.filter((e) => e.type !== 'stalled' && (e.at < flip.at || (e.at === flip.at && e.type in CLEAR_MS))).at(-1);
       expect(last, 'an event before each clear').toBeDefined();
       expect(Object.keys(CLEAR_MS), JSON.stringify(rec)).toContain(last!.type);
       const delay = flip.at - last!.at;
