@@ -74,7 +74,7 @@ function LiveMatchCardImpl({ match, index, enableClick, onEnter, onNav, peek }: 
     },
   });
   const logo = (src: unknown, name: string | undefined, fallback: string) => (
-    <img className="lm-logo" src={logoSrc(src)} alt={name || fallback} loading="lazy" decoding="async" />
+    <img className="lm-logo" src={logoSrc(src) || undefined} alt={name || fallback} loading="lazy" decoding="async" />
   );
   return (
     <div className="lm-card-wrap">
@@ -164,6 +164,7 @@ function LiveMatchesRowImpl({ peek = 12, onStatusChange }: LiveMatchesRowProps) 
       current = false;
     };
   }, [homeEvents, onStatusChange]);
+
 
   const onEnter = useCallback(
     (match: LiveMatchItem) => {
