@@ -149,21 +149,22 @@ class EventFinder {
     });
   }
 
-  /** Events whose home key may match the key: equal, containing it, or contained in it. */
-  private candidates(key: string): number[] {
-    const out = new Set<number>(this.exact.get(key) ?? []);
-    if (key.length >= GRAM) {
-      for (const i of this.grams.get(key.slice(0, GRAM)) ?? []) out.add(i);
-      for (let j = 0; j + GRAM <= key.length; j++) for (const i of this.prefixes.get(key.slice(j, j + GRAM)) ?? []) out.add(i);
-    }
-    return [...out].sort((a, b) => a - b);
-  }
-
+  /** The first event whose home key may match (equal, containing it or contained in it) and whose clubs both match. */
   find(homeKey: string, awayKey: string): number {
-    for (const i of this.candidates(homeKey)) {
-      if (sameTeamKey(this.homeKeys[i], homeKey) && sameTeamKey(this.awayKeys[i], awayKey)) return i;
+    let best = -1;
+    const test = (list: number[] | undefined) => {
+      if (!list) return;
+      for (const i of list) {
+        if (best >= 0 && i >= best) break;
+        if (sameTeamKey(this.homeKeys[i], homeKey) && sameTeamKey(this.awayKeys[i], awayKey)) best = i;
+      }
+    };
+    test(this.exact.get(homeKey));
+    if (homeKey.length >= GRAM) {
+      test(this.grams.get(homeKey.slice(0, GRAM)));
+      for (let j = 0; j + GRAM <= homeKey.length; j++) test(this.prefixes.get(homeKey.slice(j, j + GRAM)));
     }
-    return -1;
+    return best;
   }
 }
 

@@ -6,6 +6,8 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function stripAccents(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\x00-\x7f]/.test(text)) return text;
   try {
     return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   } catch {
@@ -43,35 +45,63 @@ export function sameTeam(a: unknown, b: unknown): boolean {
 
 const DISPLAY_MEMBERS = ['name', 'nome', 'label', 'title', 'type', 'event', 'player', 'team_name', 'short_name', 'description', 'descricao'];
 
-export function displayText(value: unknown, seen: Set<unknown> = new Set()): string {
+export function displayText(value: unknown): string {
   if (value == null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (seen.has(value)) return '';
+  return nestedText(value, null);
+}
+
+function nestedText(value: unknown, seen: Set<unknown> | null): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (seen?.has(value)) return '';
   if (Array.isArray(value)) {
-    seen.add(value);
-    return value
-      .map((v) => displayText(v, seen))
-      .filter(Boolean)
-      .join(' • ');
+    const s = seen ?? new Set<unknown>();
+    s.add(value);
+    const parts: string[] = [];
+    for (const v of value) {
+      const t = nestedText(v, s);
+      if (t) parts.push(t);
+    }
+    return parts.join(' • ');
   }
   if (isRec(value)) {
-    seen.add(value);
+    let s = seen;
     for (const m of DISPLAY_MEMBERS) {
       const v: unknown = value[m];
-      if (v === value) continue;
-      const t = displayText(v, seen);
+      if (v === undefined || v === null || v === value) continue;
+      if (typeof v === 'object') {
+        s ??= new Set<unknown>();
+        s.add(value);
+      }
+      const t = nestedText(v, s);
       if (t) return t;
     }
   }
   return '';
 }
 
-function at(record: unknown, path: string): unknown {
-  let cur: unknown = record;
-  for (const part of path.split('.')) {
+/** Alias paths split once; feed rows are read through the same few dozen thousands of times. */
+export type PathList = readonly (readonly string[])[];
+
+const compiled = new WeakMap<readonly string[], PathList>();
+
+export function compilePaths(paths: readonly string[]): PathList {
+  let c = compiled.get(paths);
+  if (!c) {
+    c = paths.map((p) => p.split('.'));
+    compiled.set(paths, c);
+  }
+  return c;
+}
+
+function at(record: Rec, parts: readonly string[]): unknown {
+  let cur: unknown = record[parts[0]];
+  for (let i = 1; i < parts.length; i++) {
     if (!isRec(cur)) return undefined;
-    cur = cur[part];
+    cur = cur[parts[i]];
   }
   return cur;
 }
@@ -79,10 +109,14 @@ function at(record: unknown, path: string): unknown {
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && !v.trim()) || (Array.isArray(v) && !v.length);
 
 /** The first value along the dotted paths that is present and not blank. */
-export function firstVal(record: unknown, paths: readonly string[], accept: (v: unknown) => boolean = () => true): unknown {
-  for (const p of paths) {
-    const v = at(record, p);
-    if (!blank(v) && accept(v)) return v;
+export function firstVal(record: unknown, paths: readonly string[] | PathList, accept?: (v: unknown) => boolean): unknown {
+  if (!isRec(record)) return undefined;
+  const list = (paths.length && typeof paths[0] === 'string' ? compilePaths(paths as readonly string[]) : paths) as PathList;
+  for (let i = 0; i < list.length; i++) {
+    const parts = list[i];
+    const v = parts.length === 1 ? record[parts[0]] : at(record, parts);
+    if (v === undefined || v === null || blank(v)) continue;
+    if (!accept || accept(v)) return v;
   }
   return undefined;
 }
@@ -151,7 +185,19 @@ export type StatusWord = 'live' | 'done' | null;
  * stay live rather than ending the match on the FT inside them; "SUSPENDED" and "PENALTIES" end nothing.
  * `postIsDone` adds words beginning POST (postponed) to the ended ones, as the notices want.
  */
+const wordCache = new Map<string, StatusWord>();
+
 export function statusWord(text: unknown, postIsDone = false): StatusWord {
+  const key = `${postIsDone ? 1 : 0}${displayText(text)}`;
+  const hit = wordCache.get(key);
+  if (hit !== undefined) return hit;
+  const word = readStatusWord(text, postIsDone);
+  if (wordCache.size >= KEY_CACHE_MAX) wordCache.clear();
+  wordCache.set(key, word);
+  return word;
+}
+
+function readStatusWord(text: unknown, postIsDone: boolean): StatusWord {
   const words = stripAccents(displayText(text)).toUpperCase().split(/[^A-Z0-9]+/).filter(Boolean);
   if (!words.length) return null;
   if (words.some((w) => w === 'HT' || w.startsWith('HALF') || w.startsWith('INTERVAL'))) return 'live';

@@ -1,7 +1,7 @@
 // The panel's real-time score feed: tolerant reading of its rows, whatever shape each source gives them,
 // their incidents, and the choice of one best row per match.
 
-import { displayText, firstVal, hashId, normTeam, sameTeamKey, statusWord, stripAccents, teamName } from './eventText';
+import { compilePaths, displayText, firstVal, type PathList, hashId, normTeam, sameTeamKey, statusWord, stripAccents, teamName } from './eventText';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -30,6 +30,8 @@ export interface RealtimeScoreRow {
   kick: string;
   ts: number;
   incidents: LiveIncident[];
+  /** The number of `incidents`, once told without building them. */
+  _incidentCount?: number;
   raw: Rec;
   _authoritative: boolean;
   _scoreSource: string;
@@ -51,7 +53,7 @@ export interface RealStatus {
   elapsed: unknown;
 }
 
-const ALIASES = {
+const ALIAS_TEXT = {
   home: ['time_casa', 'home', 'home_name', 'mandante', 'time1', 'equipe_casa', 'home_team', 'team_home', 'teams.home', 'teams.home.name'],
   away: ['time_fora', 'away', 'away_name', 'visitante', 'time2', 'equipe_fora', 'away_team', 'team_away', 'teams.away', 'teams.away.name'],
   scoreHome: ['placar_casa', 'score_home', 'home_score', 'goals_home', 'score.home', 'goals.home', 'homeScore.current', 'homeScore.display', 'homeScore.normaltime'],
@@ -62,7 +64,9 @@ const ALIASES = {
   kick: ['horario', 'hora', 'kick', 'kickoff', 'time_start'],
   ts: ['timestamp', 'ts', 'fixture.timestamp', 'start_timestamp', 'startTimestamp'],
   id: ['id', 'fixture_id', 'event_id', 'id_event', 'fixture.id'],
-} as const;
+};
+
+const ALIASES = Object.fromEntries(Object.entries(ALIAS_TEXT).map(([k, v]) => [k, compilePaths(v)])) as Record<keyof typeof ALIAS_TEXT, PathList>;
 
 const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number';
 /** A loose value as the row keeps it: a record stands for its display text. */
@@ -100,13 +104,26 @@ function readTs(value: unknown, kick: string, nowMs: number): number {
 
 // ---- incidents -----------------------------------------------------------------------------------------
 
-const INCIDENT_LISTS = ['incidents', 'events', 'eventos', 'timeline', 'lances', 'plays', 'live_events', 'match_events', 'details.events'];
+const INCIDENT_LISTS = ['incidents', 'events', 'eventos', 'timeline', 'lances', 'plays', 'live_events', 'match_events', 'details.events'].map((p) => compilePaths([p]));
+
+const INCIDENT = {
+  kindText: compilePaths(['incidentType', 'type', 'tipo', 'event', 'evento', 'label', 'descricao']),
+  kindClass: compilePaths(['incidentClass', 'class', 'classe', 'card', 'color']),
+  minute: compilePaths(['minute', 'minuto', 'time', 'elapsed', 'tempo', 'periodTime', 'matchTime']),
+  team: compilePaths(['team', 'equipe', 'time_team']),
+  teamText: compilePaths(['teamName', 'team_name', 'time_nome', 'equipe_nome']),
+  player: compilePaths(['player.name', 'playerName', 'player_name', 'jogador', 'scorer.name', 'scorer', 'author.name', 'author']),
+  playerIn: compilePaths(['playerIn.name', 'playerIn', 'player_in.name', 'player_in', 'jogador_entra', 'in.name']),
+  playerOut: compilePaths(['playerOut.name', 'playerOut', 'player_out.name', 'player_out', 'jogador_sai', 'out.name']),
+  label: compilePaths(['label', 'description', 'descricao', 'title', 'reason']),
+  id: compilePaths(['id', 'incidentId', 'event_id', 'eventId']),
+};
 
 const upperPlain = (v: unknown) => stripAccents(displayText(v)).toUpperCase();
 
 export function incidentKind(entry: unknown): IncidentType {
-  const t = upperPlain(firstVal(entry, ['incidentType', 'type', 'tipo', 'event', 'evento', 'label', 'descricao']));
-  const c = upperPlain(firstVal(entry, ['incidentClass', 'class', 'classe', 'card', 'color']));
+  const t = upperPlain(firstVal(entry, INCIDENT.kindText));
+  const c = upperPlain(firstVal(entry, INCIDENT.kindClass));
   if (t.includes('GOAL') || t.includes('GOL')) return 'goal';
   if (t.includes('SUBSTIT') || t.includes('CHANGE')) return 'substitution';
   if (t.includes('CARD') || t.includes('CARTAO') || /YELLOW|RED|AMAREL|VERMELH/.test(c)) return /RED|VERMELH/.test(c) ? 'red_card' : 'yellow_card';
@@ -134,26 +151,26 @@ export function normalizeIncident(raw: unknown, row: { home: string; away: strin
   const e: Rec | null = typeof raw === 'string' || typeof raw === 'number' ? { description: String(raw) } : isRec(raw) ? raw : null;
   if (!e) return null;
   const type = incidentKind(e);
-  const minute = displayText(firstVal(e, ['minute', 'minuto', 'time', 'elapsed', 'tempo', 'periodTime', 'matchTime'])).replace(/'$/, '');
+  const minute = displayText(firstVal(e, INCIDENT.minute)).replace(/'$/, '');
   const home = isHomeSide(e);
-  let team = teamName(firstVal(e, ['team', 'equipe', 'time_team']));
-  if (!team) team = displayText(firstVal(e, ['teamName', 'team_name', 'time_nome', 'equipe_nome']));
+  let team = teamName(firstVal(e, INCIDENT.team));
+  if (!team) team = displayText(firstVal(e, INCIDENT.teamText));
   if (!team) team = home === true ? row.home : home === false ? row.away : '';
-  let player = displayText(firstVal(e, ['player.name', 'playerName', 'player_name', 'jogador', 'scorer.name', 'scorer', 'author.name', 'author']));
+  let player = displayText(firstVal(e, INCIDENT.player));
   if (type === 'substitution') {
-    const pin = displayText(firstVal(e, ['playerIn.name', 'playerIn', 'player_in.name', 'player_in', 'jogador_entra', 'in.name']));
-    const pout = displayText(firstVal(e, ['playerOut.name', 'playerOut', 'player_out.name', 'player_out', 'jogador_sai', 'out.name']));
+    const pin = displayText(firstVal(e, INCIDENT.playerIn));
+    const pout = displayText(firstVal(e, INCIDENT.playerOut));
     if (pin || pout) player = [pin && `Entra: ${pin}`, pout && `Sai: ${pout}`].filter(Boolean).join(' • ');
   }
-  const given = displayText(firstVal(e, ['label', 'description', 'descricao', 'title', 'reason']));
+  const given = () => displayText(firstVal(e, INCIDENT.label));
   let label: string;
   if (KIND_LABEL[type]) label = player ? `${KIND_LABEL[type]} • ${player}` : KIND_LABEL[type]!;
-  else if (type === 'var') label = given ? `📺 VAR • ${given}` : '📺 VAR';
   else if (type === 'halftime') label = '⏱ Intervalo';
   else if (type === 'fulltime') label = '🏁 Fim de jogo';
-  else label = given || 'Lance';
+  else if (type === 'var') label = given() ? `📺 VAR • ${given()}` : '📺 VAR';
+  else label = given() || 'Lance';
   const id =
-    displayText(firstVal(e, ['id', 'incidentId', 'event_id', 'eventId'])) || String(hashId([row.home, row.away, minute, type, label, team, index].join('|')));
+    displayText(firstVal(e, INCIDENT.id)) || String(hashId([row.home, row.away, minute, type, label, team, index].join('|')));
   return { id, minute, type, label, team, player, _raw: raw };
 }
 
@@ -162,7 +179,7 @@ export function extractIncidents(record: Rec, row: { home: string; away: string 
   const seen = new Set<string>();
   let index = 0;
   for (const path of INCIDENT_LISTS) {
-    const list = firstVal(record, [path]);
+    const list = firstVal(record, path);
     if (!Array.isArray(list)) continue;
     for (const entry of list) {
       const inc = normalizeIncident(entry, row, index++);
@@ -174,7 +191,50 @@ export function extractIncidents(record: Rec, row: { home: string; away: string 
   return out;
 }
 
+/** How many incidents `extractIncidents` gives, without building them: entries it keeps, repeated feed ids once. */
+export function countIncidents(record: Rec): number {
+  const ids = new Set<string>();
+  let n = 0;
+  for (const path of INCIDENT_LISTS) {
+    const list = firstVal(record, path);
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (typeof entry === 'string' || typeof entry === 'number') n++;
+      else if (isRec(entry)) {
+        const id = displayText(firstVal(entry, INCIDENT.id));
+        if (!id) n++;
+        else if (!ids.has(id)) {
+          ids.add(id);
+          n++;
+        }
+      }
+    }
+  }
+  return n;
+}
+
 // ---- rows ----------------------------------------------------------------------------------------------
+
+/**
+ * A row's incidents are built on first reading: of a large answer only the rows that reach an event are
+ * read, while the choice of the best row needs their number alone.
+ */
+function withLazyIncidents(row: Omit<RealtimeScoreRow, 'incidents'>, record: Rec): RealtimeScoreRow {
+  const settle = (target: object, value: LiveIncident[]) => {
+    Object.defineProperty(target, 'incidents', { value, writable: true, enumerable: true, configurable: true });
+    return value;
+  };
+  return Object.defineProperty(row, 'incidents', {
+    enumerable: true,
+    configurable: true,
+    get(this: RealtimeScoreRow) {
+      return settle(this, extractIncidents(record, { home: row.home, away: row.away }));
+    },
+    set(this: RealtimeScoreRow, value: LiveIncident[]) {
+      settle(this, value);
+    },
+  }) as RealtimeScoreRow;
+}
 
 export function parseRealRow(record: unknown, nowMs = Date.now()): RealtimeScoreRow | null {
   if (!isRec(record)) return null;
@@ -182,7 +242,7 @@ export function parseRealRow(record: unknown, nowMs = Date.now()): RealtimeScore
   const away = teamName(firstVal(record, ALIASES.away));
   if (!home || !away || sameTeamKey(normTeam(home), normTeam(away))) return null;
   const kick = textOf(loose(firstVal(record, ALIASES.kick)));
-  return {
+  const row = {
     id: loose(firstVal(record, ALIASES.id)),
     home,
     away,
@@ -193,21 +253,29 @@ export function parseRealRow(record: unknown, nowMs = Date.now()): RealtimeScore
     league: textOf(firstVal(record, ALIASES.league, scalar)),
     kick,
     ts: readTs(firstVal(record, ALIASES.ts), kick, nowMs),
-    incidents: extractIncidents(record, { home, away }),
     raw: record,
     _authoritative: record._authoritative === true,
     _scoreSource: textOf(record._score_source),
   };
+  return withLazyIncidents(row, record);
 }
 
 const WALK_MEMBERS = ['data', 'response', 'events', 'jogos', 'games', 'partidas', 'fixtures', 'matches', 'result', 'results', 'leagues', 'campeonatos'];
 const MAX_DEPTH = 6;
 
-const identity = (r: Rec) =>
+// Rows that carry none of these members (`home: {name}` shapes) are told apart by the clubs they name;
+// otherwise every such row would collapse into the first.
+const IDENTITY = {
+  id: compilePaths(['id', 'event_id', 'fixture.id']),
+  home: compilePaths(['time_casa', 'home_name', 'teams.home.name']),
+  away: compilePaths(['time_fora', 'away_name', 'teams.away.name']),
+};
+
+const identity = (r: Rec, row: RealtimeScoreRow) =>
   JSON.stringify([
-    firstVal(r, ['id', 'event_id', 'fixture.id']) ?? null,
-    firstVal(r, ['time_casa', 'home_name', 'teams.home.name']) ?? null,
-    firstVal(r, ['time_fora', 'away_name', 'teams.away.name']) ?? null,
+    firstVal(r, IDENTITY.id) ?? null,
+    firstVal(r, IDENTITY.home) ?? row.home,
+    firstVal(r, IDENTITY.away) ?? row.away,
   ]);
 
 /** Every row of an answer, depth first, no deeper than depth 6 and never inside a row. */
@@ -223,7 +291,7 @@ export function collectRealRows(answer: unknown, nowMs = Date.now()): RealtimeSc
     if (!isRec(v)) return;
     const row = parseRealRow(v, nowMs);
     if (row) {
-      const id = identity(v);
+      const id = identity(v, row);
       if (!seen.has(id)) {
         seen.add(id);
         rows.push(row);
@@ -259,6 +327,15 @@ const count = (v: unknown) => {
   return typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (Number.isFinite(n) ? n : 0) : 0;
 };
 
+/** The row's number of incidents; counted from its record while the list itself is not built yet. */
+function incidentsOf(row: RealtimeScoreRow): number {
+  if (row._incidentCount === undefined) {
+    const own = Object.getOwnPropertyDescriptor(row, 'incidents');
+    row._incidentCount = own && 'value' in own ? (own.value as LiveIncident[]).length : countIncidents(row.raw);
+  }
+  return row._incidentCount;
+}
+
 export function realQuality(row: RealtimeScoreRow, nowMs = Date.now()): number {
   const cls = statusFromReal(row, nowMs).class;
   const minutes = Number(textOf(row.elapsed).replace(/\D/g, '')) || 0;
@@ -267,7 +344,7 @@ export function realQuality(row: RealtimeScoreRow, nowMs = Date.now()): number {
     (cls === 'ended' ? 500 : cls === 'live' ? 300 : 100) +
     4 * minutes +
     9 * (count(row.scoreHome) + count(row.scoreAway)) +
-    2 * row.incidents.length
+    2 * incidentsOf(row)
   );
 }
 
@@ -280,19 +357,30 @@ export function pairKey(home: string, away: string): string {
 
 /** One row per match over every answer: the best quality wins, and the richest incident list is kept. */
 export function mergeRealSources(answers: { rows: RealtimeScoreRow[]; source: string; at: number }[], nowMs = Date.now()): RealtimeScoreRow[] {
-  const kept = new Map<string, { row: RealtimeScoreRow; quality: number }>();
+  // A row's quality is worked out only once another row of its pair turns up.
+  const kept = new Map<string, { row: RealtimeScoreRow; quality: number | null }>();
   for (const answer of answers) {
     for (const r of answer.rows) {
       const key = pairKey(r.home, r.away);
       if (!key) continue;
-      const row = { ...r, _source: answer.source, _at: answer.at };
-      const quality = realQuality(row, nowMs);
+      const row = r;
+      row._source = answer.source;
+      row._at = answer.at;
       const held = kept.get(key);
-      if (!held) kept.set(key, { row, quality });
-      else if (quality > held.quality) kept.set(key, { row, quality });
-      else if (row.incidents.length > held.row.incidents.length) {
-        held.row = { ...held.row, incidents: row.incidents };
-        held.quality = realQuality(held.row, nowMs);
+      if (!held) {
+        kept.set(key, { row, quality: null });
+        continue;
+      }
+      held.quality ??= realQuality(held.row, nowMs);
+      const quality = realQuality(row, nowMs);
+      if (quality > held.quality) kept.set(key, { row, quality });
+      else if (incidentsOf(row) > incidentsOf(held.row)) {
+        // the kept row takes the longer list over: its own record is not changed
+        const richer = Object.create(Object.getPrototypeOf(held.row), Object.getOwnPropertyDescriptors(held.row)) as RealtimeScoreRow;
+        richer.incidents = row.incidents;
+        richer._incidentCount = incidentsOf(row);
+        held.row = richer;
+        held.quality = realQuality(richer, nowMs);
       }
     }
   }

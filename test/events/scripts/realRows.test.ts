@@ -103,6 +103,11 @@ describe('walking an answer', () => {
     };
     expect(collectRealRows(answer, NOW).map((r) => `${r.home}-${r.away}`)).toEqual(['Alpha FC-Beta FC', 'Gamma-Delta', 'Epsilon-Zeta']);
   });
+
+  it('keeps rows that carry no id or club member apart by the clubs they name', () => {
+    const answer = { matches: [{ home: { name: 'Alpha' }, away: { name: 'Beta' } }, { home: { name: 'Gamma' }, away: { name: 'Delta' } }, { home: { name: 'Alpha' }, away: { name: 'Beta' } }] };
+    expect(collectRealRows(answer, NOW).map((r) => r.home)).toEqual(['Alpha', 'Gamma']);
+  });
 });
 
 const realRow = (over: Partial<RealtimeScoreRow>): RealtimeScoreRow => ({
