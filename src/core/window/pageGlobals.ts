@@ -47,6 +47,8 @@ export interface PageGlobals {
   // media-start tracking: the busy flag (true while a video starts or re-buffers) and its record (no reader)
   __VELMO_MEDIA_STARTING__?: boolean;
   __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
+  // the day's football: the latest normalized day payload
+  __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
