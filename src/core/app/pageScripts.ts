@@ -6,6 +6,8 @@ import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
+import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
+import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
 
 type PageScript = { name: string; install: () => void };
 
@@ -17,7 +19,9 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
+  { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
 ];

@@ -1,5 +1,6 @@
 import { quaroStreamUrl } from '../../../src/live/media/streamUrl';
-import { createRecoveryHooks, type RecoveryDeps } from '../../../src/live/player/recovery';
+import { playerHooks } from '../../../src/live/player/platform';
+import type { RecoveryDeps } from '../../../src/live/player/recovery';
 import { PlayerSession, type SessionDeps, type SessionProps } from '../../../src/live/player/session';
 import { FakeClock } from '../../fakes/fakeClock';
 import { FakeDrivers, FakeVideo } from '../../fakes/fakeDriver';
@@ -36,7 +37,7 @@ export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>
     abrEstimate: () => undefined,
     publishHls: (p) => published.push(p),
     p2p: { checkEnvironment: () => ({ ok: true, reason: '' }), loadModule: async () => null, moduleWithin: async () => null, lastError: () => 'P2P_NOT_READY' },
-    hooks: createRecoveryHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
+    hooks: playerHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
   };
   const session = new PlayerSession(deps);
   const props: SessionProps = { urls: [A], extension: 'ts', enableP2P: false, p2pOptions: {}, debugP2P: false, ...opts.props };
