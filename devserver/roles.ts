@@ -2,14 +2,14 @@ import type { Route } from './http.ts';
 import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
-import { panelApiRoutes } from './panel/routes.ts';
+import { panelApiRoutes, panelControlRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
 /** Extra routes of the app server, before the static app. */
 export function appRoutes(_world: World): Route[] {
-  return [];
+  return [panelControlRoutes(_world)];
 }
 
 /** Routes of every panel base. */

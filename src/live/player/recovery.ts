@@ -111,7 +111,8 @@ export function createRecoveryHooks(deps: RecoveryDeps): Required<Pick<SessionHo
         return;
       }
       // Anything else stays on screen until the user syncs or picks another channel.
-      const detail = info && typeof info === 'object' ? (info as Record<string, unknown>) : null;
+      // The demuxer reports its complaint as plain text ("Non MPEG-TS/FLV, Unsupported media type!"): show it.
+      const detail = info && typeof info === 'object' ? (info as Record<string, unknown>) : present(info) ? { msg: info } : null;
       const shown = playbackErrorText(error?.type, detail);
       session.set({ lastErrorText: shown, status: { phase: 'failed', message: STATUS_TEXTS.errorPrefix + shown } });
       session.teardownPlayback(true);

@@ -160,7 +160,7 @@ describe('error records as the libraries send them', () => {
     ['a 503', ['NetworkError', 'HttpStatusCodeInvalid', { code: 503, msg: 'Service Unavailable' }], 'reconnect 2500'],
     ['an early end', ['NetworkError', 'UnrecoverableEarlyEof', { code: -1, msg: 'Unrecoverable EarlyEof' }], 'reconnect 2500'],
     ['an AC-3 track', ['MediaError', 'MediaMSEError', { code: 11, msg: codecError('audio/mp4;codecs=ac-3').message }], 'reconnect 250'],
-    ['a page that is not a transport stream', ['MediaError', 'FormatUnsupported', { code: -1, msg: 'Non MPEG-TS/FLV, Unsupported media type!' }], 'stop'],
+    ['a page that is not a transport stream', ['MediaError', 'FormatUnsupported', 'Non MPEG-TS/FLV, Unsupported media type!'], 'stop'],
   ])('mpegts.js: %s', async (_label, [type, detail, info], outcome) => {
     const { session, clock, drivers } = setup({ props: { urls: [A, B] } });
     await settle();
@@ -168,7 +168,7 @@ describe('error records as the libraries send them', () => {
     if (outcome === 'stop') {
       expect(session.state.status.phase).toBe('failed');
       expect(status(session)).toMatch(/^Erro: /);
-      expect(session.state.lastErrorText).not.toBe('');
+      expect(session.state.lastErrorText).toBe('Non MPEG-TS/FLV, Unsupported media type!');
       clock.advance(10_000);
       await settle();
       return expect(drivers.opened).toHaveLength(1);
