@@ -115,7 +115,9 @@ describe('error roads end on the second server', () => {
 async function overlayMenu(page: Page, key: string) {
   if (!(await page.locator('.tv-player-overlay').count())) await press(page, 'Enter');
   await waitFocus(page, (k) => k.startsWith('fs-'));
-  for (let i = 0; i < 12 && (await focusKey(page)) !== key; i++) await press(page, 'ArrowUp');
+  for (const arrow of ['ArrowUp', 'ArrowDown']) {
+    for (let i = 0; i < 8 && (await focusKey(page)) !== key; i++) await press(page, arrow);
+  }
   expect(await focusKey(page)).toBe(key);
 }
 
@@ -249,5 +251,160 @@ describe('bandwidth memory and guard', () => {
     const other = await testBrowser.open({});
     await other.page.goto(`${world().appUrl}/`);
     expect(await other.page.evaluate(() => sessionStorage.getItem('velmo:abr:estimate:v324'))).toBeNull();
+  });
+});
+
+type CountWindow = { __counts: () => { videoListeners: number; intervals: number; timeouts: number } };
+
+/** Counts listeners on video elements and the page's pending timers, by wrapping the add, remove and timer functions. */
+const COUNT_LISTENERS_AND_TIMERS = () => {
+  const listeners = new Map<EventTarget, Set<string>>();
+  const ids = new WeakMap<object, number>();
+  let seq = 0;
+  const keyOf = (type: string, fn: unknown, opts: unknown) => {
+    const capture = typeof opts === 'boolean' ? opts : !!(opts as { capture?: boolean } | undefined)?.capture;
+    if (!ids.has(fn as object)) ids.set(fn as object, ++seq);
+    return `${type}|${capture}|${ids.get(fn as object)}`;
+  };
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: unknown, opts?: unknown) {
+    if (this instanceof HTMLVideoElement && fn) (listeners.get(this) ?? listeners.set(this, new Set()).get(this)!).add(keyOf(type, fn, opts));
+    return add.call(this, type, fn as EventListener, opts as AddEventListenerOptions);
+  } as typeof add;
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, fn: unknown, opts?: unknown) {
+    if (this instanceof HTMLVideoElement && fn) listeners.get(this)?.delete(keyOf(type, fn, opts));
+    return remove.call(this, type, fn as EventListener, opts as EventListenerOptions);
+  } as typeof remove;
+  const intervals = new Set<unknown>();
+  const timeouts = new Set<unknown>();
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+  window.setInterval = ((fn: () => void, ms?: number, ...a: unknown[]) => {
+    const id = si(fn, ms, ...a);
+    intervals.add(id);
+    return id;
+  }) as typeof si;
+  window.clearInterval = ((id: number) => {
+    intervals.delete(id);
+    ci(id);
+  }) as typeof ci;
+  window.setTimeout = ((fn: (...x: unknown[]) => void, ms?: number, ...a: unknown[]) => {
+    const id: number = st(
+      (...x: unknown[]) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...x);
+      },
+      ms,
+      ...a,
+    );
+    timeouts.add(id);
+    return id;
+  }) as typeof st;
+  window.clearTimeout = ((id: number) => {
+    timeouts.delete(id);
+    ct(id);
+  }) as typeof ct;
+  (window as unknown as CountWindow).__counts = () => ({
+    // The video on the page: a removed element goes with its listeners.
+    videoListeners: [...listeners.entries()].reduce((n, [v, s]) => n + ((v as HTMLVideoElement).isConnected ? s.size : 0), 0),
+    intervals: intervals.size,
+    timeouts: timeouts.size,
+  });
+};
+
+const debugPanel = (page: Page) => page.locator('.live-video-player .player-debug-overlay');
+
+describe('diagnostics', () => {
+  it('"Avançados" turns the debug overlay on and off, its refresh with it', async () => {
+    const o = await openTestChannel('m3u8');
+    await o.page.evaluate(COUNT_LISTENERS_AND_TIMERS);
+    await press(o.page, 'Enter');
+    await expectPlaying(o.page);
+    await overlayMenu(o.page, 'fs-menu-adv');
+    await press(o.page, 'Enter');
+    await waitFocus(o.page, (k) => k === 'fs-opt-adv-0');
+    const counts = () => o.page.evaluate(() => (window as unknown as CountWindow).__counts());
+    const before = await counts();
+    await press(o.page, 'Enter');
+    await expect.poll(() => o.page.locator('[data-focus-key="fs-opt-adv-0"]').textContent()).toBe('Debug: Ligado');
+    await expect.poll(() => debugPanel(o.page).textContent()).toMatch(/rs=\d/);
+    const text = (await debugPanel(o.page).innerText()).split('\n');
+    expect(text.slice(0, 3)).toEqual(['Status: playing', 'Driver: HLS', 'P2P: OFF — Desativado por configuração']);
+    expect(text[3]).toMatch(/^HTTP rx=\d+\.\dMB \| P2P rx=0\.0MB tx=0\.0MB$/);
+    expect(text.slice(4).join('\n')).toMatch(/playing=true[\s\S]*ct=[\d.]+s d=[\d.]+s gap=[\d.]+s[\s\S]*level=\d bw=\d+kbps/);
+    expect((await counts()).intervals).toBe(before.intervals + 1);
+
+    await press(o.page, 'Enter');
+    await expect.poll(() => o.page.locator('[data-focus-key="fs-opt-adv-0"]').textContent()).toBe('Debug: Desligado');
+    expect(await debugPanel(o.page).count()).toBe(0);
+    const after = await counts();
+    expect(after.intervals).toBe(before.intervals);
+    expect(after.videoListeners).toBeLessThanOrEqual(before.videoListeners);
+  });
+
+  it.each(['ts', 'm3u8'] as const)('%s: a server that freezes mid-stream shows "FROZEN" with its cause, and the picture holds', async (type) => {
+    const o = await openTestChannel(type);
+    await press(o.page, 'Enter');
+    await expectPlaying(o.page);
+    await overlayMenu(o.page, 'fs-menu-adv');
+    await press(o.page, 'Enter');
+    await waitFocus(o.page, (k) => k === 'fs-opt-adv-0');
+    await press(o.page, 'Enter');
+    await debugPanel(o.page).waitFor();
+    const streamsBefore = o.streams.length;
+    await setFault({ server: 'iptv1', mode: 'freeze', path: '/live/' });
+    await expect.poll(() => debugPanel(o.page).textContent(), { timeout: 40_000 }).toMatch(/FROZEN cause=(speed|buffer|switch|tempo_sem_progresso)/);
+    await o.page.waitForTimeout(3000);
+    expect(await debugPanel(o.page).textContent()).toMatch(/FROZEN/);
+    expect(o.streams.slice(streamsBefore).every((s) => s.server === 0)).toBe(true);
+  });
+
+  it('ten syncs and ten channel changes, with debug on and off, leave no more listeners and timers than one', async () => {
+    await setPlayerType('m3u8');
+    const { page } = await openLive((o) => testBrowser.open(o), DEMO_ACCOUNT, IDENTITY);
+    await page.evaluate(COUNT_LISTENERS_AND_TIMERS);
+    // The first live category ("Abertos") opens by itself.
+    await channelListFocused(page);
+    await press(page, 'Enter');
+    await expectPlaying(page);
+    const counts = () => page.evaluate(() => (window as unknown as CountWindow).__counts());
+    await page.waitForTimeout(1000);
+    const afterOne = await counts();
+
+    await overlayMenu(page, 'fs-menu-adv');
+    await press(page, 'Enter');
+    await waitFocus(page, (k) => k === 'fs-opt-adv-0');
+    await press(page, 'Enter');
+    await debugPanel(page).waitFor();
+    await press(page, 'ArrowLeft');
+    await overlayMenu(page, 'fs-menu-sync');
+    for (let i = 0; i < 10; i++) {
+      await press(page, 'Enter');
+      await page.waitForTimeout(400);
+    }
+    await expectPlaying(page);
+    // Debug off again, out of fullscreen, then ten changes between two channels, back on the first.
+    await overlayMenu(page, 'fs-menu-adv');
+    await press(page, 'Enter');
+    await waitFocus(page, (k) => k === 'fs-opt-adv-0');
+    await press(page, 'Enter');
+    await expect.poll(() => debugPanel(page).count()).toBe(0);
+    for (let i = 0; i < 4 && (await page.locator('.fullscreen-mode').count()); i++) {
+      await press(page, 'Backspace');
+      await page.waitForTimeout(300);
+    }
+    expect(await page.locator('.fullscreen-mode').count()).toBe(0);
+    await waitFocus(page, (k) => k.startsWith('ch-'));
+    for (let i = 0; i < 10; i++) {
+      await press(page, i % 2 ? 'ArrowUp' : 'ArrowDown');
+      await press(page, 'Enter');
+      await page.waitForTimeout(500);
+    }
+    await expectPlaying(page);
+    await page.waitForTimeout(1000);
+    const after = await counts();
+    expect(after.videoListeners).toBeLessThanOrEqual(afterOne.videoListeners);
+    expect(after.intervals).toBeLessThanOrEqual(afterOne.intervals);
+    expect(after.timeouts).toBeLessThanOrEqual(afterOne.timeouts + 3);
   });
 });
