@@ -1,7 +1,9 @@
 // Failover: a channel whose first server refuses connections, from opening it to the second server's first
 // "playing", for MPEG-TS and for HLS, beside the same channel on a healthy server plus the delays the player
 // is meant to spend on that road (MPEG-TS: the reconnect delay; HLS: the manifest retries of the first
-// start and of its two in-place restarts, then the reconnect delay). Median of 5, runs alternated.
+// start and of its two in-place restarts, then the reconnect delay). The HLS library retries no request
+// that got no answer at all while the browser is online, so on this road the manifest retries take no time.
+// Median of 5, runs alternated.
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
@@ -15,8 +17,8 @@ import { buildApp, launchChromium, median, panelEnv } from './support.ts';
 const RUNS = 5;
 const TIMEOUT_MS = 40_000;
 const BUDGET = 1.1;
-/** The manifest's error retries (2, from 700 ms, growing linearly), for the first start and two in-place restarts. */
-const HLS_MANIFEST_RETRIES_MS = 700 + 1400;
+/** The manifest's error retries for a refused connection, for the first start and two in-place restarts: none. */
+const HLS_MANIFEST_RETRIES_MS = 0;
 const EXPECTED_DELAY_MS = { ts: RECONNECT_DELAY_MS, m3u8: 3 * HLS_MANIFEST_RETRIES_MS + HLS_FINAL_RECONNECT_DELAY_MS };
 
 const TV_BRIDGE_SCRIPT = 'window.Quaro = { exitApp: function () {} };';
