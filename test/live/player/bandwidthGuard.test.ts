@@ -1,28 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createBandwidthGuard, type GuardedHls } from '../../../src/live/player/bandwidthGuard';
-
-class Ranges {
-  constructor(private r: [number, number][]) {}
-  get length() {
-    return this.r.length;
-  }
-  start(i: number) {
-    return this.r[i][0];
-  }
-  end(i: number) {
-    return this.r[i][1];
-  }
-}
+import { Ranges } from '../../fakes/fakeDriver';
 
 class Video {
   currentTime = 100;
   paused = false;
   ended = false;
-  buffered = new Ranges([]) as unknown as TimeRanges;
+  buffered: TimeRanges = new Ranges([]);
   listeners = new Map<string, Set<() => void>>();
   ahead(s: number) {
-    this.buffered = new Ranges([[90, this.currentTime + s - 0.2]]) as unknown as TimeRanges;
+    this.buffered = new Ranges([[90, this.currentTime + s - 0.2]]);
   }
   addEventListener(t: string, fn: () => void) {
     if (!this.listeners.has(t)) this.listeners.set(t, new Set());

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { quaroStreamUrl } from '../../../src/live/media/streamUrl';
 import { playerHooks } from '../../../src/live/player/platform';
 import type { RecoveryDeps } from '../../../src/live/player/recovery';
@@ -47,3 +48,14 @@ export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>
 }
 
 export const status = (s: PlayerSession) => s.state.status.message;
+
+/** The session gives its driver up and starts `url` exactly `delayMs` later, not before. */
+export async function expectNextStartAfter(t: { clock: FakeClock; drivers: FakeDrivers }, delayMs: number, url: string) {
+  const before = t.drivers.opened.length;
+  t.clock.advance(delayMs - 1);
+  await settle();
+  expect(t.drivers.opened).toHaveLength(before);
+  t.clock.advance(1);
+  await settle();
+  expect(t.drivers.last.url).toBe(url);
+}

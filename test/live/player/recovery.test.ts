@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ManualAbrController } from '../../../src/live/player/abrController';
-import { A, B, settle, setup, status } from './harness';
+import { A, B, expectNextStartAfter, settle, setup, status } from './harness';
 
 const stalled = { type: 'mediaError', details: 'bufferStalledError', fatal: false };
 
@@ -12,16 +12,11 @@ describe('MPEG-TS errors', () => {
     ['a connection time-out', { type: 'NetworkError', detail: 'ConnectingTimeout', info: { code: -1, msg: 'Connecting timeout' } }, 2500],
     ['a codec mismatch', { type: 'MediaError', detail: 'MediaMSEError', info: { msg: 'Unsupported codec hvc1' } }, 250],
   ])('%s reconnects after %i ms', async (_label, error, delay) => {
-    const { session, clock, drivers } = setup({ props: { urls: [A, B] } });
+    const t = setup({ props: { urls: [A, B] } });
     await settle();
-    drivers.last.events.onMpegtsError(error);
-    expect(status(session)).toBe('Reconectando...');
-    clock.advance(delay - 1);
-    await settle();
-    expect(drivers.opened).toHaveLength(1);
-    clock.advance(1);
-    await settle();
-    expect(drivers.last.url).toBe(`${B}.ts`);
+    t.drivers.last.events.onMpegtsError(error);
+    expect(status(t.session)).toBe('Reconectando...');
+    await expectNextStartAfter(t, delay, `${B}.ts`);
   });
 
   it('any other error stops with "Erro: " and its text until the user acts', async () => {
@@ -137,7 +132,8 @@ describe('error records as the libraries send them', () => {
     ['a nudge', { type: 'mediaError', details: 'bufferNudgeOnStall', fatal: false }, 'ignored'],
     ['an unknown fatal error', { type: 'otherError', details: 'internalException', fatal: true, error: new Error('boom') }, 'final 600'],
   ])('hls.js: %s', async (_label, record, outcome) => {
-    const { session, clock, drivers } = setup({ props: { urls: [A, B], extension: 'm3u8' } });
+    const t = setup({ props: { urls: [A, B], extension: 'm3u8' } });
+    const { session, drivers } = t;
     await settle();
     const d = drivers.last;
     d.events.onHlsError(record);
@@ -145,14 +141,8 @@ describe('error records as the libraries send them', () => {
     if (outcome === 'ignored') return expect([d.destroyed, inPlace, session.state.inPlaceRetries]).toEqual([false, false, 0]);
     if (outcome === 'in place') return expect([d.destroyed, d.restarts]).toEqual([false, 1]);
     if (outcome === 'media recovery') return expect([d.destroyed, d.recoveries, status(session)]).toEqual([false, 1, 'Recuperando vídeo...']);
-    const delay = outcome === 'switch 250' ? 250 : 600;
     expect(d.destroyed).toBe(true);
-    clock.advance(delay - 1);
-    await settle();
-    expect(drivers.opened).toHaveLength(1);
-    clock.advance(1);
-    await settle();
-    expect(drivers.last.url).toBe(`${B}.m3u8`);
+    await expectNextStartAfter(t, outcome === 'switch 250' ? 250 : 600, `${B}.m3u8`);
   });
 
   it.each<[string, [unknown, unknown, unknown], string]>([
@@ -162,7 +152,8 @@ describe('error records as the libraries send them', () => {
     ['an AC-3 track', ['MediaError', 'MediaMSEError', { code: 11, msg: codecError('audio/mp4;codecs=ac-3').message }], 'reconnect 250'],
     ['a page that is not a transport stream', ['MediaError', 'FormatUnsupported', 'Non MPEG-TS/FLV, Unsupported media type!'], 'stop'],
   ])('mpegts.js: %s', async (_label, [type, detail, info], outcome) => {
-    const { session, clock, drivers } = setup({ props: { urls: [A, B] } });
+    const t = setup({ props: { urls: [A, B] } });
+    const { session, clock, drivers } = t;
     await settle();
     drivers.last.events.onMpegtsError({ type, detail, info });
     if (outcome === 'stop') {
@@ -173,13 +164,7 @@ describe('error records as the libraries send them', () => {
       await settle();
       return expect(drivers.opened).toHaveLength(1);
     }
-    const delay = outcome === 'reconnect 250' ? 250 : 2500;
-    clock.advance(delay - 1);
-    await settle();
-    expect(drivers.opened).toHaveLength(1);
-    clock.advance(1);
-    await settle();
-    expect(drivers.last.url).toBe(`${B}.ts`);
+    await expectNextStartAfter(t, outcome === 'reconnect 250' ? 250 : 2500, `${B}.ts`);
   });
 });
 
