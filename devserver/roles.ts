@@ -4,7 +4,7 @@ import { mediaRoutes } from './media/routes.ts';
 import { vodMediaRoutes, vodRelayRoutes } from './media/vodRoutes.ts';
 import { demoMediaRoutes } from './media/demo.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
-import { panelApiRoutes } from './panel/routes.ts';
+import { panelApiRoutes, panelControlRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
 import { sportsRoutes } from './events/routes.ts';
 
@@ -12,7 +12,7 @@ import { sportsRoutes } from './events/routes.ts';
 
 /** Extra routes of the app server, before the static app. */
 export function appRoutes(_world: World): Route[] {
-  return [];
+  return [panelControlRoutes(_world)];
 }
 
 /** Routes of every panel base. */

@@ -237,3 +237,23 @@ export function panelApiRoutes(world: World): Route {
     return sendJson(ctx, 200, overrides(world));
   }
 }
+
+/**
+ * Test control on the app server: POST /__panel/settings {code, username, settings} replaces an account's
+ * player settings as the panel keeps them, for tests that need another stream type or peer-to-peer on.
+ */
+export function panelControlRoutes(world: World): Route {
+  return async (ctx) => {
+    if (ctx.url.pathname !== '/__panel/settings' || ctx.req.method !== 'POST') return false;
+    let body: { code?: string; username?: string; settings?: Record<string, unknown> };
+    try {
+      body = JSON.parse(await ctx.body());
+    } catch {
+      return send(ctx, 400, 'bad json');
+    }
+    const account = world.accounts.find((a) => a.code === body.code && a.username === body.username);
+    if (!account || !body.settings) return send(ctx, 404, 'no such account');
+    saveSettings(world, account, { ...defaultUserSettings(), ...body.settings });
+    return sendJson(ctx, 200, settingsOf(world, account));
+  };
+}

@@ -8,6 +8,8 @@ import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFa
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
+import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
+import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
 
 type PageScript = { name: string; install: () => void };
 
@@ -20,8 +22,10 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
+  { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
 ];

@@ -41,6 +41,8 @@ export interface PageGlobals {
   quaroAbrStartLevel?: (...args: any[]) => any;
   quaroAbrEstimate?: (...args: any[]) => any;
   quaroAbrRememberEstimate?: (...args: any[]) => any;
+  quaroAbrMeasuredEstimate?: () => number;
+  __VELMO_ABR_V324__?: { version: string; state: unknown; estimate: () => number; startLevel: () => number; rememberEstimate: (bps: unknown) => void };
   // device profile: the playback profile of the fast-start script and the TV lite-mode record
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
