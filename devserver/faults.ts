@@ -24,6 +24,8 @@ export interface Fault {
   mode: FaultMode;
   /** For slow and trickle modes. */
   delayMs?: number;
+  /** Only requests whose `action` query parameter is this one (the player API serves every action on one path). */
+  action?: string;
 }
 
 export class FaultTable {
@@ -35,7 +37,7 @@ export class FaultTable {
   }
 
   set(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path));
+    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path && f.action === fault.action));
     this.faults.push({ ...fault, path: fault.path ?? '' });
     this.changed();
   }
@@ -45,8 +47,10 @@ export class FaultTable {
     this.changed();
   }
 
-  find(server: string, pathname: string): Fault | undefined {
-    return this.faults.find((f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path));
+  find(server: string, pathname: string, action?: string | null): Fault | undefined {
+    return this.faults.find(
+      (f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path) && (!f.action || f.action === action),
+    );
   }
 
   isDown(server: string): boolean {

@@ -4,6 +4,7 @@ import { mediaRoutes } from './media/routes.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
+import { imageRoutes } from './images/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -19,5 +20,5 @@ export function panelRoutes(_world: World): Route[] {
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [xtreamRoutes(_world), mediaRoutes(_world)];
+  return [xtreamRoutes(_world), mediaRoutes(_world), imageRoutes(_world)];
 }
