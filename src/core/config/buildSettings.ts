@@ -42,3 +42,9 @@ export const STUN_SERVERS: { urls: string }[] = (
         'stun:stun5.quaro.invalid:3478',
       ]
 ).map((urls) => ({ urls }));
+
+/**
+ * Origin of the TMDB picture service that the poster grids open connections to ahead of need. Empty by default: the
+ * test world has no such service, and no default may reach outside it.
+ */
+export const TMDB_IMAGE_ORIGIN: string = (env.VITE_TMDB_IMAGE_ORIGIN || '').replace(/\/+$/, '');
