@@ -35,9 +35,12 @@ function watchConsole(page: Page): string[] {
 }
 
 /** Seeds the user-media store on the app's origin, starts the app, and opens `path` once the boot reached "/home". */
-async function openBrowse(path: string, { tv = true, seed = {} as Seed } = {}): Promise<Opened> {
-  const { page } = await testBrowser.open({ tv, storage: signedIn() });
+async function openBrowse(path: string, { tv = true, seed = {} as Seed, noStore = false } = {}): Promise<Opened> {
+  const { context, page } = await testBrowser.open({ tv, storage: signedIn() });
   const problems = watchConsole(page);
+  if (noStore) {
+    await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }));
+  }
   await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
   await page.locator('#keys[data-ready="true"]').waitFor();
   await page.evaluate(async (s: Seed) => {
@@ -52,7 +55,7 @@ async function openBrowse(path: string, { tv = true, seed = {} as Seed } = {}): 
       await um.setSeriesState(m);
       await new Promise((r) => setTimeout(r, 5));
     }
-  }, seed);
+  }, noStore ? {} : seed);
   await page.goto(`${world().appUrl}/`);
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
   await page.evaluate((p) => {
@@ -301,6 +304,190 @@ describe('movies browse screen on a TV', () => {
     await expect.poll(() => page.locator('.movie-error').count()).toBe(0);
     expect(await pathOf(page)).toBe('/movies');
     await waitFocus(page, (k) => k.startsWith('film-'));
+    expect(problems).toEqual([]);
+  });
+});
+
+const minutes = (n: number) => n * 60;
+
+describe('"Continuar" on a TV', () => {
+  const movies = [
+    { id: '20105', title: 'Filme 5', image: '', totalDurationSec: minutes(90), lastPositionSec: 0 },
+    { id: '20106', title: 'Filme 6', image: '', totalDurationSec: minutes(90), lastPositionSec: minutes(10) },
+    { id: '20107', title: 'Filme 7', image: '', totalDurationSec: 0, lastPositionSec: 0 },
+  ];
+
+  it('lists started movies newest first with their time left, plays on a short OK and removes on a long one', async () => {
+    const { page, problems } = await openBrowse('/movies', { seed: { movies, favorites: [{ id: '20110', title: 'Filme 10', image: '' }] } });
+    await waitFocus(page, (k) => k === 'category-__cont__');
+    await page.locator('.continue-card').first().waitFor();
+    expect(await page.locator('.continue-card__title').allTextContents()).toEqual(['Filme 7', 'Filme 6', 'Filme 5']);
+    const chips = await page.locator('.continue-card').evaluateAll((els) => els.map((e) => e.querySelector('.continue-card__chip')?.textContent ?? ''));
+    expect(chips).toEqual(['', 'Faltam 1h 20m', 'Duração 1h 30m']);
+    expect(await page.locator('.continue-card__meta').allTextContents()).toEqual(['11% • 1h 20m', '0% • 1h 30m']);
+
+    await intoGrid(page, 'cg-');
+    expect(await focusKey(page)).toBe('cg-20107');
+    // Held OK removes the card, from the grid and the store, and the focus moves to the next one.
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(750);
+    await page.keyboard.up('Enter');
+    await expect.poll(() => page.locator('.continue-card__title').allTextContents()).toEqual(['Filme 6', 'Filme 5']);
+    await waitFocus(page, (k) => k === 'cg-20106');
+    // OK again within 900 ms of the removal does nothing.
+    await press(page, 'Enter');
+    await page.waitForTimeout(200);
+    expect(await pathOf(page)).toBe('/movies');
+    expect((await storedRecords(page, 'cw_vods')).map((r) => r.id).sort()).toEqual(['20105', '20106']);
+
+    // The last card: the focus goes to the previous one.
+    await press(page, 'ArrowRight');
+    await waitFocus(page, (k) => k === 'cg-20105');
+    await page.waitForTimeout(900);
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(750);
+    await page.keyboard.up('Enter');
+    await waitFocus(page, (k) => k === 'cg-20106');
+    await page.waitForTimeout(950);
+
+    // A short OK opens the player with the card's entry.
+    await press(page, 'Enter');
+    await expect.poll(() => pathOf(page)).toBe('/player');
+    expect(await routeState(page)).toEqual({ id: '20106', title: 'Filme 6', type: 'vod' });
+    expect(problems).toEqual([]);
+  });
+
+  it('removing the last card selects "Favoritos" and focuses it; "Continuar" then has nothing', async () => {
+    const { page, problems } = await openBrowse('/movies', { seed: { movies: movies.slice(0, 1), favorites: [{ id: '20110', title: 'Filme 10', image: '' }] } });
+    await waitFocus(page, (k) => k === 'category-__cont__');
+    await intoGrid(page, 'cg-');
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(750);
+    await page.keyboard.up('Enter');
+    await waitFocus(page, (k) => k === 'category-__fav__');
+    expect(await selectedCategory(page)).toBe('Favoritos');
+    await page.locator('[data-focus-key="film-20110"]').waitFor();
+    expect((await categoryNames(page))[0]).toBe('Continuar');
+    await openCategory(page, 'Continuar');
+    await expect.poll(() => page.getByText('Nada para continuar no momento.').isVisible()).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows a watched episode as done with the next one, a started one without duration as neither, and opens the series', async () => {
+    const series = [
+      { id: '30001', title: 'Fronteira', image: '', currentSeason: 2, currentEpisode: 5, totalDurationSec: 0, lastPositionSec: 0, nextEpisode: 't2e6' },
+      { id: '30002', title: 'Hospital Central', image: '', currentSeason: 1, currentEpisode: 3, totalDurationSec: 0, lastPositionSec: 100 },
+    ];
+    const { page, problems } = await openBrowse('/series', { seed: { series } });
+    await expect(page.locator('.appbar__title').textContent()).resolves.toBe('Séries');
+    await waitFocus(page, (k) => k === 'category-__cont__');
+    await page.locator('.continue-card').first().waitFor();
+    const cards = await page.locator('.continue-card').evaluateAll((els) =>
+      els.map((e) => [e.querySelector('.continue-card__chip')?.textContent, e.querySelector('.continue-card__meta')?.textContent, e.querySelector('.continue-card__done')?.textContent ?? null]),
+    );
+    expect(cards).toEqual([
+      ['T1E3', '0%', null],
+      ['T2E5', 'Concluído', 'Assistir próximo'],
+    ]);
+    await intoGrid(page, 'cg-');
+    await press(page, 'Enter');
+    await expect.poll(() => pathOf(page)).toBe('/series/30002');
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('series browse screen on a TV', () => {
+  it('opens the series page from a poster, never a modal', async () => {
+    const { page, problems } = await openBrowse('/series');
+    await waitFocus(page, (k) => k === 'category-31');
+    expect((await categoryNames(page)).slice(0, 2)).toEqual(['Favoritos', 'Séries Drama']);
+    await intoGrid(page);
+    const key = await focusKey(page);
+    await page.waitForTimeout(300);
+    await press(page, 'Enter');
+    await expect.poll(() => pathOf(page)).toBe(`/series/${key.slice('film-'.length)}`);
+    expect(await page.locator('.movie-modal').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('starts on "Favoritos" when a favourite exists and no progress', async () => {
+    const { page, problems } = await openBrowse('/series', { seed: { seriesFavorites: [{ id: '30003', title: 'Os Vizinhos', image: '' }] } });
+    await waitFocus(page, (k) => k === 'category-__fav__');
+    await page.locator('[data-focus-key="film-30003"]').waitFor();
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('browse screens without data', () => {
+  it('an unavailable store gives no "Continuar", no favourites and no error', async () => {
+    const { page, problems } = await openBrowse('/movies', { noStore: true });
+    await waitFocus(page, (k) => k === 'category-21');
+    expect((await categoryNames(page))[0]).toBe('Favoritos');
+    await openCategory(page, 'Favoritos');
+    await expect.poll(() => page.getByText('Você ainda não adicionou filmes aos favoritos.').isVisible()).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['uncached categories', null, 'Carregando categorias...'],
+    ['an empty category list', [], 'Nenhuma categoria encontrada.'],
+  ])('%s: the top bar and its notice', async (_name, vod, text) => {
+    const storage = signedIn();
+    if (vod) storage.categories = JSON.stringify({ live: [], vod, series: [] });
+    const { page } = await testBrowser.open({ tv: true, storage });
+    const problems = watchConsole(page);
+    await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
+    await page.locator('#keys[data-ready="true"]').waitFor();
+    await page.evaluate(() => window.__userMedia!.addFavoriteVod({ id: '20110', title: 'Filme 10', image: '' }));
+    await page.goto(`${world().appUrl}/movies`);
+    await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
+    expect(await page.locator('.appbar__title').textContent()).toBe('Filmes');
+    if (vod) {
+      await waitFocus(page, (k) => k === 'appbar-back', 1000);
+      expect(await page.locator('.category-row').count()).toBe(0);
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('browse screens with a mouse', () => {
+  const click = (page: Page, selector: string, text?: string) => (text ? page.locator(selector, { hasText: text }) : page.locator(selector)).first().click();
+  const active = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
+
+  it('clicks categories, posters and the modal buttons; a press never moves the focus', async () => {
+    const { page, problems } = await openBrowse('/movies', { tv: false });
+    await page.locator('.poster-card').first().waitFor();
+    await click(page, '.category-row', 'Documentários');
+    await page.locator('.poster-card', { hasText: 'Tripla Versão' }).waitFor();
+    expect(await selectedCategory(page)).toBe('Documentários');
+    await click(page, '.poster-card', 'Tripla Versão');
+    await page.locator('.movie-modal__actions').waitFor({ timeout: 4000 });
+    await click(page, '[data-focus-key="modal-fav"]');
+    await expect.poll(() => page.locator('[data-focus-key="modal-fav"]').textContent()).toBe('Favorito');
+    expect(await active(page)).toBe('BODY');
+    await click(page, '[data-focus-key="modal-close"]');
+    await expect.poll(() => page.locator('.movie-modal').count()).toBe(0);
+    await click(page, '.category-row', 'Favoritos');
+    await click(page, '.poster-card', 'Tripla Versão');
+    await page.locator('.movie-modal__actions').waitFor({ timeout: 4000 });
+    await click(page, '[data-focus-key="modal-play"]');
+    await expect.poll(() => pathOf(page)).toBe('/player');
+    expect(problems).toEqual([]);
+  });
+
+  it('plays and removes continue cards by their buttons', async () => {
+    const { page, problems } = await openBrowse('/movies', {
+      tv: false,
+      seed: { movies: [{ id: '20105', title: 'Filme 5', image: '', totalDurationSec: 5400, lastPositionSec: 60 }, { id: '20106', title: 'Filme 6', image: '', totalDurationSec: 5400, lastPositionSec: 60 }] },
+    });
+    await page.locator('.continue-card').first().waitFor();
+    await page.locator('.continue-card', { hasText: 'Filme 6' }).locator('.continue-card__remove').click();
+    await expect.poll(() => page.locator('.continue-card__title').allTextContents()).toEqual(['Filme 5']);
+    expect(await active(page)).toBe('BODY');
+    await page.waitForTimeout(950);
+    await page.locator('.continue-card', { hasText: 'Filme 5' }).locator('.continue-card__play').click();
+    await expect.poll(() => pathOf(page)).toBe('/player');
+    expect(await routeState(page)).toEqual({ id: '20105', title: 'Filme 5', type: 'vod' });
     expect(problems).toEqual([]);
   });
 });
