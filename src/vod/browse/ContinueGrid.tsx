@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { TMDB_IMAGE_ORIGIN } from '../../core/config/buildSettings';
 import { enterSuppressMs } from '../../core/media/continueWatching';
 import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
-import { findByFocusKey } from '../../live/screen/listFocus';
+import { focusWhenReady } from '../../live/screen/focusWhenReady';
 import { connectHints, originOf, prefetchImages } from '../grid/headHints';
 import type { GridRange } from '../grid/gridWindow';
 import { useElementSize } from '../grid/useElementSize';
@@ -67,39 +66,30 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
 
   // The focus hand-over after a removal: the neighbour's key, tried on each frame until its card is in the page.
   const restoreKey = useRef<string | null>(null);
-  const frame = useRef(0);
+  const cancelRestore = useRef<() => void>(() => {});
   const tryRestore = useCallback(() => {
-    if (frame.current) cancelAnimationFrame(frame.current);
-    frame.current = 0;
-    let left = HANDOVER_FRAMES + 1;
-    const attempt = () => {
-      frame.current = 0;
-      const key = restoreKey.current;
-      if (!key) return;
-      const root = grid.current?.element;
-      if (root && findByFocusKey(root, key) && doesFocusableExist(key)) {
+    const key = restoreKey.current;
+    cancelRestore.current();
+    if (!key) return;
+    cancelRestore.current = focusWhenReady(
+      key,
+      HANDOVER_FRAMES,
+      () => {
         restoreKey.current = null;
-        void setFocus(key);
         const id = key.slice(CONTINUE_KEY_PREFIX.length);
         const { items: list, layout: g } = latest.current;
         const index = list.findIndex((it) => it.id === id);
         if (index >= 0) scrollToCell(Math.floor(index / g.columns), index % g.columns);
-        return;
-      }
-      if (--left > 0) frame.current = requestAnimationFrame(attempt);
-      else restoreKey.current = null;
-    };
-    frame.current = requestAnimationFrame(attempt);
+      },
+      () => {
+        if (restoreKey.current === key) restoreKey.current = null;
+      },
+    );
   }, [scrollToCell]);
   useEffect(() => {
     if (restoreKey.current) tryRestore();
   }, [items, tryRestore]);
-  useEffect(
-    () => () => {
-      if (frame.current) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancelRestore.current(), []);
 
   const onRemove = useCallback(
     (item: ContinueItem, row: number, column: number, cols: number) => {
