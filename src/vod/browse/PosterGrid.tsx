@@ -8,7 +8,7 @@ import { useElementSize } from '../grid/useElementSize';
 import { VirtualGrid, type VirtualGridHandle } from '../grid/VirtualGrid';
 import { GridStatusBox } from './GridStatusBox';
 import { PosterCard } from './PosterCard';
-import { toPosterItems, type PosterItem, type PosterType } from './posterItems';
+import { NO_POSTERS, PosterList, type PosterItem, type PosterType } from './posterItems';
 import { focusScrollTarget, POSTER_LAYOUT as L, posterGridLayout } from './posterLayout';
 
 export const POSTER_TEXTS = {
@@ -23,7 +23,7 @@ const prefetchedPosters = new Set<string>();
 export interface PosterGridViewProps {
   width: number;
   height: number;
-  films: PosterItem[];
+  films: PosterList;
   enableClick: boolean;
   onSelectFilm: (film: PosterItem) => void;
 }
@@ -41,10 +41,11 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
   geometry.current = layout;
 
   useEffect(() => {
-    const removals = films
-      .slice(0, L.firstPosters)
-      .filter((f) => f.poster)
-      .map((f) => addHint('preload', f.poster));
+    const removals: (() => void)[] = [];
+    for (let i = 0; i < Math.min(L.firstPosters, films.length); i++) {
+      const poster = films.at(i)?.poster;
+      if (poster) removals.push(addHint('preload', poster));
+    }
     return () => removals.forEach((r) => r());
   }, [films]);
 
@@ -73,7 +74,7 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
       const urls: string[] = [];
       for (let r = range.rowEnd; r <= lastRow; r++) {
         for (let c = range.columnStart; c < range.columnEnd; c++) {
-          const film = list[r * columns + c];
+          const film = list.at(r * columns + c);
           if (film?.poster) urls.push(film.poster);
         }
       }
@@ -83,12 +84,12 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
   );
 
   const cellKey = useCallback((r: number, c: number) => {
-    const film = filmsRef.current[r * columns + c];
+    const film = filmsRef.current.at(r * columns + c);
     return film ? `f:${String(film.id)}` : `empty-${r}-${c}`;
   }, [columns]);
 
   const renderCell = (r: number, c: number) => {
-    const film = films[r * columns + c];
+    const film = films.at(r * columns + c);
     if (!film) return null;
     const style: CSSProperties = { width: itemWidth, height: itemHeight, margin: L.cellPaddingPx };
     return (
@@ -137,7 +138,7 @@ export interface PosterGridProps {
 }
 
 interface Listing {
-  films: PosterItem[];
+  films: PosterList;
   loading: boolean;
   error: string | null;
 }
@@ -145,15 +146,15 @@ interface Listing {
 /** The titles of one category (or the given favourites), with their loading and failure states. */
 export function PosterGrid({ categoryId, items, type, enableClick = false, onSelectFilm }: PosterGridProps) {
   const { originalImage, forceHtpp, resizeImage } = useAppConfig();
-  const [listing, setListing] = useState<Listing>({ films: [], loading: !items, error: null });
+  const [listing, setListing] = useState<Listing>({ films: NO_POSTERS, loading: !items, error: null });
 
   useEffect(() => {
     if (!items) return;
-    let films: PosterItem[] = [];
+    let films = NO_POSTERS;
     try {
-      films = toPosterItems(items, type, { originalImage, forceHtpp, resizeImage });
+      films = new PosterList(items, type, { originalImage, forceHtpp, resizeImage });
     } catch {
-      films = [];
+      films = NO_POSTERS;
     }
     setListing({ films, loading: false, error: null });
   }, [items, type, originalImage, forceHtpp, resizeImage]);
@@ -167,10 +168,10 @@ export function PosterGrid({ categoryId, items, type, enableClick = false, onSel
       .then(() => fetchStreams(type, categoryId ?? undefined))
       .then(
         (rows) => {
-          if (current) setListing({ films: toPosterItems(rows, type, { originalImage, forceHtpp, resizeImage }), loading: false, error: null });
+          if (current) setListing({ films: new PosterList(Array.isArray(rows) ? rows : [], type, { originalImage, forceHtpp, resizeImage }), loading: false, error: null });
         },
         () => {
-          if (current) setListing({ films: [], loading: false, error: POSTER_TEXTS.error });
+          if (current) setListing({ films: NO_POSTERS, loading: false, error: POSTER_TEXTS.error });
         },
       );
     return () => {

@@ -46,11 +46,19 @@ export function VirtualGrid({
   const el = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState({ top: 0, left: 0 });
   const frame = useRef(0);
+  // The first drawing holds only the visible cells; the overscan follows one frame later, so a big list shows sooner.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setWarm(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const rowsAround = warm ? overscanRows : 0;
+  const columnsAround = warm ? overscanColumns : 0;
 
   const range = useMemo(
     () =>
-      gridRange({ rowCount, columnCount, rowHeight, columnWidth, width, height, scrollTop: offset.top, scrollLeft: offset.left, overscanRows, overscanColumns }),
-    [rowCount, columnCount, rowHeight, columnWidth, width, height, offset, overscanRows, overscanColumns],
+      gridRange({ rowCount, columnCount, rowHeight, columnWidth, width, height, scrollTop: offset.top, scrollLeft: offset.left, overscanRows: rowsAround, overscanColumns: columnsAround }),
+    [rowCount, columnCount, rowHeight, columnWidth, width, height, offset, rowsAround, columnsAround],
   );
 
   const readOffset = useCallback(() => {

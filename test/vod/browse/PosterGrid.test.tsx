@@ -6,7 +6,9 @@ vi.mock('../../../src/core/xtream/client', () => ({ fetchStreams: vi.fn() }));
 
 import { fetchStreams } from '../../../src/core/xtream/client';
 import { PosterGrid, POSTER_TEXTS, PosterGridView } from '../../../src/vod/browse/PosterGrid';
-import { toPosterItems } from '../../../src/vod/browse/posterItems';
+import { PosterList } from '../../../src/vod/browse/posterItems';
+
+const itemsOf = (list: PosterList) => Array.from({ length: list.length }, (_, i) => list.at(i)!);
 
 const fetchMock = vi.mocked(fetchStreams);
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ stream_id: `${prefix}${i + 1}`, name: `${prefix} ${i + 1}`, stream_icon: '' }));
@@ -69,22 +71,24 @@ describe('PosterGrid loading', () => {
 
 describe('poster items', () => {
   it('keep an id listed twice once, drop rows without one, and read favourites in catalogue shape', () => {
-    const items = toPosterItems(
-      [{ stream_id: 7, name: 'Sete [LEG]' }, { name: 'sem id' }, { stream_id: '7', name: 'Sete de novo' }, { stream_id: 8, title: 'Oito', stream_icon: 'http://img.test/8.png' }],
-      'vod',
-      {},
+    const items = itemsOf(
+      new PosterList(
+        [{ stream_id: 7, name: 'Sete [LEG]' }, null, { name: 'sem id' }, { stream_id: 0, name: 'zero' }, { stream_id: '7', name: 'Sete de novo' }, { stream_id: 8, title: 'Oito', stream_icon: 'http://img.test/8.png' }],
+        'vod',
+        {},
+      ),
     );
     expect(items.map((i) => [i.id, i.title, i.poster, i.indicators])).toEqual([
       [7, 'Sete [LEG]', '', ['L']],
       [8, 'Oito', 'http://img.test/8.png', []],
     ]);
-    expect(toPosterItems([{ series_id: '3', title: 'Série', cover: 'c.png' }], 'series', {}).map((i) => [i.id, i.poster])).toEqual([['3', 'c.png']]);
+    expect(itemsOf(new PosterList([{ series_id: '3', title: 'Série', cover: 'c.png' }, { stream_id: 4 }], 'series', {})).map((i) => [i.id, i.poster])).toEqual([['3', 'c.png']]);
   });
 });
 
 describe('PosterGridView', () => {
   it('lays 20 items out in 6 columns at 1200 px: the last row holds 2 cards and draws no empty cells', () => {
-    const films = toPosterItems(rows('A', 20), 'vod', {});
+    const films = new PosterList(rows('A', 20), 'vod', {});
     const { container } = render(<PosterGridView width={1200} height={5000} films={films} enableClick onSelectFilm={() => {}} />);
     const cells = [...container.querySelectorAll<HTMLElement>('.poster-cell')];
     expect(cells).toHaveLength(20);
