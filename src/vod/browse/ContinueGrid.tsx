@@ -5,7 +5,7 @@ import { enterSuppressMs } from '../../core/media/continueWatching';
 import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import { focusWhenReady } from '../../live/screen/focusWhenReady';
 import { connectHints, originOf, prefetchImages } from '../grid/headHints';
-import type { GridRange } from '../grid/gridWindow';
+import { picturesBelow, type GridRange } from '../grid/gridWindow';
 import { useElementSize } from '../grid/useElementSize';
 import { VirtualGrid, type VirtualGridHandle } from '../grid/VirtualGrid';
 import { ContinueCard, CONTINUE_KEY_PREFIX } from './ContinueCard';
@@ -113,14 +113,7 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
 
   const onRendered = useCallback((range: GridRange) => {
     const { items: list, layout: g } = latest.current;
-    const lastRow = Math.min(g.rowCount - 1, range.rowEnd - 1 + L.prefetchRows);
-    const urls: string[] = [];
-    for (let r = range.rowEnd; r <= lastRow; r++) {
-      for (let c = range.columnStart; c < range.columnEnd; c++) {
-        const it = list[r * g.columns + c];
-        if (it?.backdrop) urls.push(it.backdrop);
-      }
-    }
+    const urls = picturesBelow(range, g.rowCount, g.columns, L.prefetchRows, (i) => list[i]?.backdrop);
     prefetchImages(urls, prefetchedBackdrops, L.prefetchCap);
   }, []);
 

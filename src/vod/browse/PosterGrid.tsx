@@ -3,7 +3,7 @@ import { useAppConfig } from '../../core/config/ConfigProvider';
 import { TMDB_IMAGE_ORIGIN } from '../../core/config/buildSettings';
 import { fetchStreams } from '../../core/xtream/client';
 import { connectHints, prefetchImages, addHint } from '../grid/headHints';
-import type { GridRange } from '../grid/gridWindow';
+import { picturesBelow, type GridRange } from '../grid/gridWindow';
 import { useElementSize } from '../grid/useElementSize';
 import { VirtualGrid, type VirtualGridHandle } from '../grid/VirtualGrid';
 import { GridStatusBox } from './GridStatusBox';
@@ -70,14 +70,7 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
   const onRendered = useCallback(
     (range: GridRange) => {
       const list = filmsRef.current;
-      const lastRow = Math.min(rowCount - 1, range.rowEnd - 1 + L.prefetchRows);
-      const urls: string[] = [];
-      for (let r = range.rowEnd; r <= lastRow; r++) {
-        for (let c = range.columnStart; c < range.columnEnd; c++) {
-          const film = list.at(r * columns + c);
-          if (film?.poster) urls.push(film.poster);
-        }
-      }
+      const urls = picturesBelow(range, rowCount, columns, L.prefetchRows, (i) => list.at(i)?.poster);
       prefetchImages(urls, prefetchedPosters, L.prefetchCap);
     },
     [rowCount, columns],

@@ -48,3 +48,16 @@ export const sameRange = (a: GridRange, b: GridRange) =>
   a.overscanRowEnd === b.overscanRowEnd &&
   a.overscanColumnStart === b.overscanColumnStart &&
   a.overscanColumnEnd === b.overscanColumnEnd;
+
+/** Addresses of the pictures in the `depth` rows below the visible ones, in the visible columns, in reading order. */
+export function picturesBelow(range: GridRange, rowCount: number, columns: number, depth: number, pictureAt: (index: number) => string | undefined): string[] {
+  const urls: string[] = [];
+  const last = Math.min(rowCount - 1, range.rowEnd - 1 + depth);
+  for (let r = range.rowEnd; r <= last; r++) {
+    for (let c = range.columnStart; c < range.columnEnd; c++) {
+      const url = pictureAt(r * columns + c);
+      if (url) urls.push(url);
+    }
+  }
+  return urls;
+}

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { fakeElementBoxes } from '../../fakes/layoutBox';
 import { AuthContext, type AuthContextValue } from '../../../src/core/auth/AuthProvider';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
 import { CatalogCacheContext, type CatalogCacheContextValue } from '../../../src/core/cache/CatalogCacheProvider';
@@ -14,13 +15,8 @@ vi.mock('../../../src/core/xtream/client', () => ({ fetchStreams: io.fetchStream
 
 const { MoviesScreen } = await import('../../../src/vod/MoviesScreen');
 
-// jsdom lays nothing out: every element reads as a 1200 × 900 box, so the grid has room to draw.
-beforeAll(() => {
-  init({ shouldFocusDOMNode: true });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 1200 });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 900 });
-});
-afterAll(() => ['clientWidth', 'clientHeight'].forEach((name) => Reflect.deleteProperty(HTMLElement.prototype, name)));
+beforeAll(() => init({ shouldFocusDOMNode: true }));
+fakeElementBoxes(1200, 900);
 afterEach(() => {
   cleanup();
   io.fetchStreams.mockReset();

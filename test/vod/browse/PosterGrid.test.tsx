@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { fakeElementBoxes } from '../../fakes/layoutBox';
 
 vi.mock('../../../src/core/xtream/client', () => ({ fetchStreams: vi.fn() }));
 
@@ -23,13 +24,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-// jsdom lays nothing out: every element reads as a 1200 × 900 box, so the grid has room to draw.
-beforeAll(() => {
-  init({ shouldFocusDOMNode: true });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 1200 });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 900 });
-});
-afterAll(() => ['clientWidth', 'clientHeight'].forEach((name) => Reflect.deleteProperty(HTMLElement.prototype, name)));
+beforeAll(() => init({ shouldFocusDOMNode: true }));
+fakeElementBoxes(1200, 900);
 afterEach(() => {
   cleanup();
   fetchMock.mockReset();
