@@ -34,7 +34,7 @@ describe('application shell', () => {
     await expect.poll(() => screenName(page)).toBe('SettingsScreen');
     const texts = await page.evaluate(() => (window as unknown as { __rootTexts: string[] }).__rootTexts);
     expect(texts[0]).toBe('Iniciando Navegação...');
-    expect(texts.at(-1)).toContain('SettingsScreen');
+    expect(texts.at(-1)).toContain('Configurações');
     await context.close();
   });
 

@@ -19,6 +19,7 @@ export const PANEL_MESSAGES = {
   expired: 'Sessão expirada. Faça login novamente.',
   badSettings: 'Configurações inválidas.',
   badProvider: 'Provedor inválido.',
+  badPin: 'O PIN deve ter de 4 a 8 dígitos.',
 } as const;
 
 /** Payload text that no key decodes: it has its "." but is not base64. */
@@ -168,7 +169,18 @@ export function panelApiRoutes(world: World): Route {
       if (!settings || typeof settings !== 'object' || Array.isArray(settings)) {
         return sendJson(ctx, 400, { result: false, error: PANEL_MESSAGES.badSettings });
       }
-      saveSettings(world, account, settings as Record<string, unknown>);
+      const sent = settings as Record<string, unknown>;
+      const adult = sent.adult as Record<string, unknown> | undefined;
+      if (adult && typeof adult === 'object' && adult.block === true && !/^\d{4,8}$/.test(String(adult.pin ?? ''))) {
+        return sendJson(ctx, 200, { result: false, error: PANEL_MESSAGES.badPin });
+      }
+      // The app sends its player and adult parts; what the panel owns (events) stays.
+      const kept = settingsOf(world, account);
+      saveSettings(world, account, {
+        ...kept,
+        ...(sent.player !== undefined ? { player: sent.player } : {}),
+        ...(sent.adult !== undefined ? { adult: sent.adult } : {}),
+      });
       return sendJson(ctx, 200, { result: true });
     },
 
@@ -198,6 +210,11 @@ export function panelApiRoutes(world: World): Route {
   return async (ctx) => {
     const path = ctx.url.pathname;
     if (path === '/__control/panel-answers') return control(ctx);
+    if (path === '/__control/panel-settings') {
+      // Browser tests that save settings put every account back to the panel's defaults.
+      world.data.panelUserSettings = new Map();
+      return sendJson(ctx, 200, { result: true });
+    }
     if (!PANEL_PATHS.has(path)) return false;
     if (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY) {
       return sendJson(ctx, 403, { result: false, error: PANEL_MESSAGES.badClient });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { TMDB_IMAGE_ORIGIN } from '../../core/config/buildSettings';
-import { enterSuppressMs } from '../../core/media/continueWatching';
+import { enterSuppressMs } from '../../core/device/vodConstants';
 import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import { focusWhenReady } from '../../live/screen/focusWhenReady';
 import { connectHints, originOf, prefetchImages } from '../grid/headHints';

@@ -1,4 +1,4 @@
-import { enterSuppressMs, longPressMs } from '../../core/media/continueWatching';
+import { enterSuppressMs, longPressMs } from '../../core/device/vodConstants';
 
 // OK on a continue card: a short press opens the title on release, a hold removes the card. One press gives at most
 // one of the two, and after a removal OK is ignored for a while so the held key's release and repeats do nothing.

@@ -1,4 +1,5 @@
-import { formatRemaining, parseSeasonEpisode } from '../../core/media/continueWatching';
+import { isSeriesCompleted } from '../../core/media/continueWatching';
+import { formatRemaining, parseSeasonEpisode } from '../../core/media/vodLabels';
 import type { UserMediaOperations } from '../../core/usermedia/operations';
 
 // The continue-watching list: the store's progress records as cards, newest first.
@@ -30,15 +31,6 @@ const num = (v: unknown) => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 };
-
-/**
- * An episode is done at its end, and also with neither duration nor position: the player stores that after an episode
- * ends, with the next episode's code. A started episode whose duration never came is not done.
- */
-export function isSeriesCompleted(d: number, p: number): boolean {
-  if (d > 0) return p >= Math.max(0.9 * d, d - 60);
-  return p <= 0;
-}
 
 export type ContinueStore = Pick<UserMediaOperations, 'listVodProgress' | 'listSeriesState' | 'getSeriesEpisodeProgress'>;
 

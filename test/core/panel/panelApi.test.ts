@@ -180,10 +180,10 @@ describe('checkSession', () => {
 describe('updateUserSettings', () => {
   const settings = { player: { type: 'ts', p2p: true }, adult: { block: true, pin: '1234' }, events: { enabled: false } };
 
-  it('saves the settings, which the next session check returns', async () => {
+  it('saves the settings, which the next session check returns with the events part the panel owns', async () => {
     expect(await client().updateUserSettings(settings)).toEqual({ success: true });
     const r = await client().checkSession();
-    expect(r.success && r.payload?.user_settings).toEqual(settings);
+    expect(r.success && r.payload?.user_settings).toEqual({ ...settings, events: { enabled: true } });
   });
 
   it.each([

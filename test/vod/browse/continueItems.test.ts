@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildContinueItems, continueCardView, isSeriesCompleted, type ContinueItem, type ContinueStore } from '../../../src/vod/browse/continueItems';
+import { isSeriesCompleted } from '../../../src/core/media/continueWatching';
+import { buildContinueItems, continueCardView, type ContinueItem, type ContinueStore } from '../../../src/vod/browse/continueItems';
 
 const min = (n: number) => n * 60;
 
@@ -40,18 +41,6 @@ describe('building the continue list', () => {
 
   it('gives an empty list for a store that answers nothing usable', async () => {
     expect(await buildContinueItems('vod', store(null as never))).toEqual([]);
-  });
-});
-
-describe('series done state', () => {
-  it.each([
-    [0, 0, true],
-    [0, 100, false],
-    [3000, 2940, true],
-    [3000, 2939, false],
-    [100, 90, true],
-  ])('d %i, p %i: %s', (d, p, done) => {
-    expect(isSeriesCompleted(d, p)).toBe(done);
   });
 });
 
