@@ -452,7 +452,7 @@ describe('browse screens without data', () => {
 
 describe('browse screens with a mouse', () => {
   const click = (page: Page, selector: string, text?: string) => (text ? page.locator(selector, { hasText: text }) : page.locator(selector)).first().click();
-  const active = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
+  const active = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? document.activeElement?.tagName ?? '');
 
   it('clicks categories, posters and the modal buttons; a press never moves the focus', async () => {
     const { page, problems } = await openBrowse('/movies', { tv: false });
@@ -462,9 +462,12 @@ describe('browse screens with a mouse', () => {
     expect(await selectedCategory(page)).toBe('Documentários');
     await click(page, '.poster-card', 'Tripla Versão');
     await page.locator('.movie-modal__actions').waitFor({ timeout: 4000 });
+    await page.waitForTimeout(400);
+    const before = await active(page);
+    expect(before.startsWith('film-') || before.startsWith('modal')).toBe(false);
     await click(page, '[data-focus-key="modal-fav"]');
     await expect.poll(() => page.locator('[data-focus-key="modal-fav"]').textContent()).toBe('Favorito');
-    expect(await active(page)).toBe('BODY');
+    expect(await active(page)).toBe(before);
     await click(page, '[data-focus-key="modal-close"]');
     await expect.poll(() => page.locator('.movie-modal').count()).toBe(0);
     await click(page, '.category-row', 'Favoritos');
@@ -481,9 +484,11 @@ describe('browse screens with a mouse', () => {
       seed: { movies: [{ id: '20105', title: 'Filme 5', image: '', totalDurationSec: 5400, lastPositionSec: 60 }, { id: '20106', title: 'Filme 6', image: '', totalDurationSec: 5400, lastPositionSec: 60 }] },
     });
     await page.locator('.continue-card').first().waitFor();
+    await page.waitForTimeout(400);
+    const before = await active(page);
     await page.locator('.continue-card', { hasText: 'Filme 6' }).locator('.continue-card__remove').click();
     await expect.poll(() => page.locator('.continue-card__title').allTextContents()).toEqual(['Filme 5']);
-    expect(await active(page)).toBe('BODY');
+    expect(await active(page)).toBe(before);
     await page.waitForTimeout(950);
     await page.locator('.continue-card', { hasText: 'Filme 5' }).locator('.continue-card__play').click();
     await expect.poll(() => pathOf(page)).toBe('/player');
