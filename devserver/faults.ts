@@ -32,6 +32,8 @@ export interface Fault {
   mode: FaultMode;
   /** For slow and trickle modes; for "throttle", the time each segment takes to send. */
   delayMs?: number;
+  /** Only requests whose `action` query parameter is this one (the player API serves every action on one path). */
+  action?: string;
 }
 
 export class FaultTable {
@@ -43,7 +45,7 @@ export class FaultTable {
   }
 
   set(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path));
+    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path && f.action === fault.action));
     this.faults.push({ ...fault, path: fault.path ?? '' });
     this.changed();
   }
@@ -53,8 +55,10 @@ export class FaultTable {
     this.changed();
   }
 
-  find(server: string, pathname: string): Fault | undefined {
-    return this.faults.find((f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path));
+  find(server: string, pathname: string, action?: string | null): Fault | undefined {
+    return this.faults.find(
+      (f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path) && (!f.action || f.action === action),
+    );
   }
 
   isDown(server: string): boolean {

@@ -7,6 +7,7 @@ import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes, panelControlRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
 import { sportsRoutes } from './events/routes.ts';
+import { imageRoutes } from './images/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -22,5 +23,5 @@ export function panelRoutes(_world: World): Route[] {
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [xtreamRoutes(_world), mediaRoutes(_world), vodMediaRoutes(_world), demoMediaRoutes(_world)];
+  return [xtreamRoutes(_world), mediaRoutes(_world), vodMediaRoutes(_world), demoMediaRoutes(_world), imageRoutes(_world)];
 }

@@ -43,6 +43,12 @@ export const STUN_SERVERS: { urls: string }[] = (
       ]
 ).map((urls) => ({ urls }));
 
+/**
+ * Origin of the TMDB picture service that the poster grids open connections to ahead of need. Empty by default: the
+ * test world has no such service, and no default may reach outside it.
+ */
+export const TMDB_IMAGE_ORIGIN: string = (env.VITE_TMDB_IMAGE_ORIGIN || '').replace(/\/+$/, '');
+
 /** The one HLS stream every demo channel plays. */
 export const DEMO_STREAM_URL: string = env.VITE_DEMO_STREAM_URL || DEFAULT_DEMO_STREAM_URL;
 /** The demo channels' 320 by 180 placeholder picture. */

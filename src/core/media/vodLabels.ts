@@ -4,8 +4,13 @@
 export function formatRemaining(seconds: unknown): string {
   const n = typeof seconds === 'number' ? seconds : Number(seconds);
   const total = Number.isFinite(n) && n > 0 ? n : 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.round((total - h * 3600) / 60);
+  let h = Math.floor(total / 3600);
+  let m = Math.round((total - h * 3600) / 60);
+  // 59.5 minutes or more past the hour round up to the next hour, never "1h 60m".
+  if (h > 0 && m === 60) {
+    h += 1;
+    m = 0;
+  }
   if (h > 0 && m > 0) return `${h}h ${m}m`;
   if (h > 0) return `${h}h`;
   return `${Math.max(1, m)}m`;
