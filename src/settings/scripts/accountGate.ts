@@ -57,7 +57,30 @@ const sessionRead = (key: string): string | null => {
 const root = () => document.documentElement;
 
 let switching = false;
+let leaving = false;
 let appliedRoute: string | null = null;
+
+/**
+ * The application boots underneath the chooser and keeps writing its own login record (the session check, the
+ * server order, a logout) until the page is replaced: once a switch or an add has written its choice, such late
+ * writes would undo it, so they are dropped for the rest of this page.
+ */
+function guardLeavingWrites(): void {
+  try {
+    const proto = Storage.prototype;
+    const ownSet = proto.setItem;
+    const ownRemove = proto.removeItem;
+    const held = (store: Storage, key: unknown) => leaving && String(key) === 'authData' && store === persistent();
+    proto.setItem = function gateSetItem(this: Storage, key: string, value: string): void {
+      if (held(this, key)) return;
+      return ownSet.apply(this, [key, value]);
+    };
+    proto.removeItem = function gateRemoveItem(this: Storage, key: string): void {
+      if (held(this, key)) return;
+      return ownRemove.apply(this, [key]);
+    };
+  } catch {}
+}
 
 /** The address a restart loads: the app's entry, fresh so the web view does not serve it from its cache. */
 export function entryUrl(now = Date.now()): string {
@@ -105,11 +128,13 @@ export function switchTo(record: unknown): void {
     const s = persistent();
     if (!s) throw new Error('no storage');
     s.setItem('authData', JSON.stringify(record));
+    leaving = true;
     session()?.setItem(CHOSEN_KEY, accountKey(record));
     clearRuntimeCaches();
     goEntry('/');
   } catch {
     switching = false;
+    leaving = false;
     alertPage(T.openFailed);
   }
 }
@@ -119,11 +144,13 @@ export function addAccount(): void {
   switching = true;
   try {
     persistent()?.removeItem('authData');
+    leaving = true;
     clearRuntimeCaches();
     session()?.removeItem(CHOSEN_KEY);
     goEntry('/login');
   } catch {
     switching = false;
+    leaving = false;
   }
 }
 
@@ -294,6 +321,8 @@ export function startWatchdog(): () => void {
 
 export function install(): void {
   switching = false;
+  leaving = false;
+  guardLeavingWrites();
   appliedRoute = applyBootRoute();
   startWatchdog();
   publishGlobal('VelmoAccountGate', {

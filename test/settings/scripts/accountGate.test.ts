@@ -12,6 +12,7 @@ import {
 import { ACC_KEY } from '../../../src/settings/scripts/savedAccounts';
 
 const nativeSetItem = Storage.prototype.setItem;
+const nativeRemoveItem = Storage.prototype.removeItem;
 
 const acc = (username: string, extra: Record<string, unknown> = {}) => ({ code: '01', username, password: 'pw', token: 't', baseUrl: 'http://iptv1.test', ...extra });
 const A = acc('ana');
@@ -30,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   removeGate();
   Storage.prototype.setItem = nativeSetItem;
+  Storage.prototype.removeItem = nativeRemoveItem;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -106,6 +108,21 @@ describe('the chooser', () => {
     expect(sessionStorage.getItem(CHOSEN_KEY)).toBe('22|bia|http://iptv1.test');
     expect(sessionStorage.getItem(BOOT_ROUTE_KEY)).toBe('/');
     expect([localStorage.getItem('categories'), localStorage.getItem('qz:docs::home'), localStorage.getItem('identity')]).toEqual([null, null, 'dev']);
+  });
+
+  it.each([
+    ['a switch', () => cards()[1].click(), JSON.stringify(B)],
+    ['an add', () => document.querySelector<HTMLButtonElement>('.velmo-gate-add')!.click(), null],
+  ])('after %s, the login record the application underneath still writes or removes does not undo it', (_n, act, expected) => {
+    start([A, B]);
+    localStorage.setItem('authData', JSON.stringify({ ...A, user_info: { late: 1 } }));
+    expect(JSON.parse(localStorage.getItem('authData')!).user_info).toEqual({ late: 1 });
+    act();
+    localStorage.setItem('authData', JSON.stringify(A));
+    localStorage.removeItem('authData');
+    sessionStorage.setItem('authData', 'session copy');
+    expect(localStorage.getItem('authData')).toBe(expected);
+    expect(sessionStorage.getItem('authData')).toBe('session copy');
   });
 
   it('ignores a repeated Enter within 600 ms of the first', () => {
