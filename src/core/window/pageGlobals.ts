@@ -58,6 +58,15 @@ export interface PageGlobals {
   __APP_LANG__?: string;
   // extras: saved accounts, app update and retro games
   __VELMO_EXTRAS_V312__?: VelmoExtras;
+  // account chooser gate
+  VelmoAccountGate?: VelmoAccountGate;
+}
+
+export interface VelmoAccountGate {
+  switchTo: (record: unknown) => void;
+  addAccount: () => void;
+  open: () => void;
+  remove: () => void;
 }
 
 export interface VelmoExtras {
