@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../../../core/back/useBackHandler';
 import type { VodPlaybackValues } from '../VodPlayerCore';
-import { AspectBanner } from './OverlayParts';
+import { AspectBanner, type TrackProps, type TransportCallbacks } from './OverlayParts';
 import { MovieEndOverlay } from './MovieEndOverlay';
 import { MoviePlayerOverlay } from './MoviePlayerOverlay';
 import { overlayLogo, overlayTitle } from './overlayModel';
@@ -13,27 +13,14 @@ import './overlay.css';
 export const MOVIE_OVERLAY_ROOT = 'overlay-root-movie';
 
 /** What the movie screen gives the overlay; the core adds the playback values. */
-export interface MovieOverlayRecord {
+export interface MovieOverlayRecord extends TrackProps, TransportCallbacks {
   onBack?: () => void;
-  onPlayToggle?: () => void;
   onMuteToggle?: () => void;
   onVolumeChange?: (record: { target: { value: number } }) => void;
   onSeekBar?: SeekBarHandler;
-  onRewindStart?: () => void;
-  onRewindEnd?: () => void;
-  onForwardStart?: () => void;
-  onForwardEnd?: () => void;
-  onRewindClick?: () => void;
-  onForwardClick?: () => void;
   toggleAspect?: () => void;
   aspectMode?: string;
   seekBy?: (seconds: number) => void;
-  audioTracks?: unknown;
-  selectedAudioId?: string | null;
-  setAudioTrack?: (id: string | null) => void;
-  textTracks?: unknown;
-  selectedTextId?: string | null;
-  setTextTrack?: (id: string | null) => void;
 }
 
 export type MovieOverlayProps = MovieOverlayRecord & Partial<VodPlaybackValues>;
@@ -96,6 +83,7 @@ export function MovieOverlayController(props: MovieOverlayProps) {
       ) : (
         <div ref={viewRef} className="sov-view">
           <MoviePlayerOverlay
+            {...props}
             shell={shell}
             loading={loading}
             isPaused={isPaused}
@@ -105,23 +93,6 @@ export function MovieOverlayController(props: MovieOverlayProps) {
             bufferedPercent={bufferedPercent}
             logo={logo}
             title={title}
-            aspectMode={props.aspectMode}
-            onBack={props.onBack}
-            onPlayToggle={props.onPlayToggle}
-            onMuteToggle={props.onMuteToggle}
-            onSeekBar={props.onSeekBar}
-            onRewindStart={props.onRewindStart}
-            onRewindEnd={props.onRewindEnd}
-            onForwardStart={props.onForwardStart}
-            onForwardEnd={props.onForwardEnd}
-            onRewindClick={props.onRewindClick}
-            onForwardClick={props.onForwardClick}
-            audioTracks={props.audioTracks}
-            selectedAudioId={props.selectedAudioId}
-            setAudioTrack={props.setAudioTrack}
-            textTracks={props.textTracks}
-            selectedTextId={props.selectedTextId}
-            setTextTrack={props.setTextTrack}
           />
         </div>
       )}

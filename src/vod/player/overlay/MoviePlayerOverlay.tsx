@@ -1,12 +1,21 @@
 import { Maximize, Minimize } from 'lucide-react';
 import { FocusButton } from './FocusButton';
-import { LoadingMask, LogoBox, OverlayTopBar, OverlayWrapper, TransportControls, type TrackProps } from './OverlayParts';
+import { LoadingMask, LogoBox, OverlayTopBar, OverlayWrapper, TransportControls, type TrackProps, type TransportCallbacks } from './OverlayParts';
 import { ProgressLine, type SeekBarHandler } from './ProgressLine';
 import { VolumeBox } from './VolumeBox';
 import type { OverlayShell } from './useOverlayShell';
 import { TEXTS } from './overlayModel';
 
-export interface MovieControlsProps extends TrackProps {
+export const trackProps = (p: TrackProps): TrackProps => ({
+  audioTracks: p.audioTracks,
+  selectedAudioId: p.selectedAudioId,
+  setAudioTrack: p.setAudioTrack,
+  textTracks: p.textTracks,
+  selectedTextId: p.selectedTextId,
+  setTextTrack: p.setTextTrack,
+});
+
+export interface MovieControlsProps extends TrackProps, TransportCallbacks {
   shell: OverlayShell;
   loading: boolean;
   isPaused: boolean;
@@ -18,15 +27,8 @@ export interface MovieControlsProps extends TrackProps {
   title: string;
   aspectMode?: string;
   onBack?: () => void;
-  onPlayToggle?: () => void;
   onMuteToggle?: () => void;
   onSeekBar?: SeekBarHandler;
-  onRewindStart?: () => void;
-  onRewindEnd?: () => void;
-  onForwardStart?: () => void;
-  onForwardEnd?: () => void;
-  onRewindClick?: () => void;
-  onForwardClick?: () => void;
 }
 
 /** The controls view: top bar, logo, transport, timeline, and in mouse mode volume and fullscreen. */
@@ -49,27 +51,11 @@ export function MoviePlayerOverlay(p: MovieControlsProps) {
         onToggleAspect={shell.onToggleAspect}
         canAct={shell.canAct}
         shown={shell.shown}
-        audioTracks={p.audioTracks}
-        selectedAudioId={p.selectedAudioId}
-        setAudioTrack={p.setAudioTrack}
-        textTracks={p.textTracks}
-        selectedTextId={p.selectedTextId}
-        setTextTrack={p.setTextTrack}
+        {...trackProps(p)}
       />
       <LogoBox logo={p.logo} />
       <div className="sov-bottom sov-timeline-row">
-        <TransportControls
-          focusable={focusable}
-          isPaused={p.isPaused}
-          canAct={shell.canAct}
-          onPlayToggle={p.onPlayToggle}
-          onRewindStart={p.onRewindStart}
-          onRewindEnd={p.onRewindEnd}
-          onForwardStart={p.onForwardStart}
-          onForwardEnd={p.onForwardEnd}
-          onRewindClick={p.onRewindClick}
-          onForwardClick={p.onForwardClick}
-        />
+        <TransportControls {...p} focusable={focusable} canAct={shell.canAct} />
         <ProgressLine currentTime={p.currentTime} duration={p.duration} bufferedPercent={p.bufferedPercent} onSeekBar={p.onSeekBar} scrubEnabled />
         {shell.enableClick ? (
           <>

@@ -168,10 +168,8 @@ export function OverlayTopBar(p: TopBarProps) {
   );
 }
 
-interface TransportProps {
-  focusable: boolean;
-  isPaused: boolean;
-  canAct: () => boolean;
+/** The play toggle and the seek callbacks a screen gives its overlay. */
+export interface TransportCallbacks {
   onPlayToggle?: () => void;
   onRewindStart?: () => void;
   onRewindEnd?: () => void;
@@ -179,6 +177,12 @@ interface TransportProps {
   onForwardEnd?: () => void;
   onRewindClick?: () => void;
   onForwardClick?: () => void;
+}
+
+interface TransportProps extends TransportCallbacks {
+  focusable: boolean;
+  isPaused: boolean;
+  canAct: () => boolean;
   /** The series view also ends a hold when the pointer leaves the button. */
   endOnLeave?: boolean;
 }
