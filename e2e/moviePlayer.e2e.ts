@@ -165,6 +165,7 @@ describe('movie player in TV mode', () => {
     expect(await page.locator('.sov-logo-left').count()).toBe(0);
     expect(await page.locator('.sov-end-overlay .sov-title-text').textContent()).toBe('Filme 20001');
     await expect.poll(() => focusKey(page)).toBe('end-back');
+    await page.waitForTimeout(300);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusKey(page)).toBe('end-replay');
     await page.keyboard.press('Enter');

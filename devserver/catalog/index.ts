@@ -1,4 +1,5 @@
 import { TEST_CHANNELS } from '../media/channels.ts';
+import { TEST_SERIES_ROWS, testSeriesInfo } from './testSeries.ts';
 import type { World } from '../world.ts';
 
 // The IPTV catalogue the test servers speak about: raw rows exactly as an Xtream player API sends them.
@@ -408,7 +409,7 @@ function seriesInfoOf(row: RawRow, i: number): RawRow {
 export function generateCatalog(opts: CatalogOptions): RawCatalog {
   const count = Math.max(0, Math.min(MAX_LIVE_CHANNELS, Math.floor(opts.liveChannels || 0)));
   const vodStreams = vodRows();
-  const series = seriesRows();
+  const series = [...seriesRows(), ...TEST_SERIES_ROWS];
   const vodIndex = new Map(vodStreams.map((r, i) => [String(r.stream_id), i]));
   const seriesIndex = new Map(series.map((r, i) => [String(r.series_id), i]));
   return {
@@ -423,6 +424,8 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
       return i === undefined ? null : vodInfoOf(vodStreams[i], i);
     },
     seriesInfo(id) {
+      const test = testSeriesInfo(id);
+      if (test) return test;
       const i = seriesIndex.get(id);
       return i === undefined ? null : seriesInfoOf(series[i], i);
     },

@@ -116,5 +116,9 @@ export function MoviePlayerScreen() {
     [note, onBack],
   );
 
-  return <VodPlayerCore sources={sources} extension={extension} details={location.state} OverlayComponent={MovieOverlayController} overlayProps={overlayProps} />;
+  return (
+    <div className="vod-player-screen" data-screen="MoviePlayerScreen">
+      <VodPlayerCore sources={sources} extension={extension} details={location.state} OverlayComponent={MovieOverlayController} overlayProps={overlayProps} />
+    </div>
+  );
 }

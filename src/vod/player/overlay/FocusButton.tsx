@@ -16,26 +16,33 @@ export interface FocusButtonProps {
   children?: ReactNode;
 }
 
+/** Enter callbacks that act once per press: repeats of a held OK (a pressed-key count above 1) are ignored. */
+export function useOncePerPress(onPress?: () => void, onRelease?: () => void) {
+  const pressed = useRef(false);
+  return {
+    onEnterPress: (_props: object, details: KeyPressDetails) => {
+      const count = details?.pressedKeys?.enter ?? 1;
+      if (pressed.current || count > 1) return;
+      pressed.current = true;
+      onPress?.();
+    },
+    onEnterRelease: () => {
+      if (!pressed.current) return;
+      pressed.current = false;
+      onRelease?.();
+    },
+  };
+}
+
 /**
  * A button under spatial focus. OK acts once per press: the remote's auto-repeat sends Enter again and again
  * while held, and those repeats are ignored until the key is released.
  */
 export function FocusButton({ focusKeyId, isFocusable = true, onEnterPress, onEnterRelease, className, tabIndex = 0, onClick, onMouseDown, onMouseUp, onMouseLeave, title, children }: FocusButtonProps) {
-  const pressed = useRef(false);
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({
     focusKey: focusKeyId,
     focusable: isFocusable,
-    onEnterPress: (_props: object, details: KeyPressDetails) => {
-      const count = details?.pressedKeys?.enter ?? 1;
-      if (pressed.current || count > 1) return;
-      pressed.current = true;
-      onEnterPress?.();
-    },
-    onEnterRelease: () => {
-      if (!pressed.current) return;
-      pressed.current = false;
-      onEnterRelease?.();
-    },
+    ...useOncePerPress(onEnterPress, onEnterRelease),
   });
   return (
     <button

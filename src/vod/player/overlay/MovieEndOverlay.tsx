@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus, updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Play } from 'lucide-react';
 import { FocusButton } from './FocusButton';
 import { TitleText } from './OverlayParts';
@@ -20,6 +20,7 @@ export function useFocusOnShow(key: string, enabled: boolean, frames: number): v
     const attempt = () => {
       handle = requestAnimationFrame(() => {
         if (!alive) return;
+        void updateAllLayouts();
         void setFocus(key);
         if (getCurrentFocusKey() !== key && --left > 0) attempt();
       });

@@ -24,6 +24,8 @@ export interface ShellInput {
   onVolumeChange?: (record: { target: { value: number } }) => void;
   toggleAspect?: () => void;
   aspectMode?: string;
+  /** False while something else takes the focus when the controls show (the series strip). */
+  playFocus?: boolean;
   /** Elements whose keys count as the overlay's own (the views). */
   ownsTarget?: (target: EventTarget | null) => boolean;
 }
@@ -121,9 +123,10 @@ export function useOverlayShell(input: ShellInput) {
   }, [input.isPaused, armHide]);
 
   // Each time the controls show (and at mount), the play button takes the focus.
+  const playFocus = input.playFocus ?? true;
   useEffect(() => {
-    if (shown && !input.inert) focusPlayButton();
-  }, [shown, input.inert, focusPlayButton]);
+    if (shown && !input.inert && playFocus) focusPlayButton();
+  }, [shown, input.inert, playFocus, focusPlayButton]);
 
   useEffect(() => {
     const onActivity = (e: Event) => {
