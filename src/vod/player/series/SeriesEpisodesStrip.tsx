@@ -78,7 +78,8 @@ export function SeriesEpisodesStrip({ episodes, currentEpisodeId = null, onSelec
     if (!visible || broughtIntoView.current || current === null) return;
     broughtIntoView.current = true;
     const row = rowRef.current;
-    const card = row?.querySelector<HTMLElement>(`#${CSS.escape(`sov-ep-${current}`)}`);
+    // Compared as text: an id with selector characters finds its card too.
+    const card = row ? (Array.from(row.children).find((c) => c.id === `sov-ep-${current}`) as HTMLElement | undefined) : undefined;
     if (!row || !card) return;
     const style = getComputedStyle(row);
     const rowBox = row.getBoundingClientRect();
