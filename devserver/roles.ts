@@ -4,6 +4,8 @@ import { mediaRoutes } from './media/routes.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
+import { imageRoutes } from './images/routes.ts';
+import { brandingRoutes } from './panel/branding.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -14,7 +16,7 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world), relayRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world), imageRoutes(_world), brandingRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */

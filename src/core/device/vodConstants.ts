@@ -69,3 +69,8 @@ export function isInterruptedPlay(error: unknown): boolean {
   const lower = text.toLowerCase();
   return lower.includes('removed from the document') || lower.includes('interrupted');
 }
+
+/** Hold time after which Enter on a continue-watching card removes it. */
+export const longPressMs = 600;
+/** After a removal, Enter on continue-watching cards is ignored this long. */
+export const enterSuppressMs = 900;

@@ -45,6 +45,8 @@ export interface PageGlobals {
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
   __VELMO_MEDIA_STARTING__?: boolean;
+  // extras: saved accounts, updates and the retro-games entry
+  __VELMO_EXTRAS_V312__?: { openRetro?: () => void; [key: string]: unknown };
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;

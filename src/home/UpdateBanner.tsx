@@ -1,0 +1,7 @@
+import { memo } from 'react';
+
+function UpdateBannerImpl() {
+  return null;
+}
+
+export const UpdateBanner = memo(UpdateBannerImpl);
