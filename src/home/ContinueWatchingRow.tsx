@@ -13,6 +13,7 @@ import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, 
 import { createLongPress } from './longPress';
 import { ROW_TEXTS } from './StreamingServicesRow';
 import { HERO_FOCUS_KEY } from './TopNavBar';
+import { revealInHome } from './homeFocus';
 
 export type { ContinueWatchingItem } from './continueItems';
 
@@ -94,6 +95,7 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     },
     onFocus: () => {
       groupIn();
+      revealInHome(cardEl.current);
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
         if (cardEl.current?.getAttribute('data-focused') === 'true') intoRow();

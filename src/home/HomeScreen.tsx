@@ -14,7 +14,7 @@ import { HeroCarousel } from './HeroCarousel';
 import { StreamingServicesRow } from './StreamingServicesRow';
 import { TitlesRow } from './TitlesRow';
 import { ContinueWatchingRow, type ContinueWatchingItem } from './ContinueWatchingRow';
-import { UpdateBanner } from './UpdateBanner';
+import { UpdateBanner } from '../settings/UpdateBanner';
 import { toTitleRowItems } from './titleItems';
 import { anyElementFocused, HOME_CONTAINER_CLASS } from './homeFocus';
 import { useHomeReadiness } from './useHomeReadiness';

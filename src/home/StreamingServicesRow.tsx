@@ -5,6 +5,7 @@ import { useAppConfig } from '../core/config/ConfigProvider';
 import { streamingCardImages } from '../assets/streamingLogos';
 import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './easedScroller';
 import { useRestartableImage } from './restartableImage';
+import { revealInHome } from './homeFocus';
 
 export interface StreamingService {
   id: string;
@@ -89,6 +90,7 @@ function StreamingServiceCardImpl({ entry, index, enableClick, deviceType, activ
     onFocus: () => {
       if (replayOn) restart();
       bringIntoView();
+      revealInHome(elRef.current);
     },
   });
   const setRefs = useCallback(

@@ -10,6 +10,7 @@ import { providerTagImages } from '../assets/streamingLogos';
 import { badgeLabel, titleCardBadges } from './titleBadges';
 import { titlePath, toTitleRowItems, type TitleRowItem } from './titleItems';
 import { ROW_TEXTS } from './StreamingServicesRow';
+import { revealInHome } from './homeFocus';
 
 export type { TitleRowItem } from './titleItems';
 
@@ -90,6 +91,7 @@ function TitleCardImpl({ type, rowId, index, item, enableClick, originalImage, f
   const { ref, focused } = useFocusable({
     focusKey,
     onEnterPress: open,
+    onFocus: (layout: { node?: HTMLElement }) => revealInHome(layout.node),
     onArrowPress: (direction: string) => {
       if (direction === 'left') return nav.move(index, -1);
       if (direction === 'right') return nav.move(index, 1);

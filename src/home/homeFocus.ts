@@ -35,3 +35,15 @@ export function scrollHomeToTop(): void {
 export function anyElementFocused(): boolean {
   return document.querySelector(`[${FOCUS_ATTR}][data-focused="true"]`) !== null;
 }
+
+const REVEAL_MARGIN = 24;
+
+/** Scrolls the home container at once so the focused element (with its row's heading room) is on screen. */
+export function revealInHome(el: Element | null | undefined): void {
+  const c = el?.closest(`.${HOME_CONTAINER_CLASS}`);
+  if (!el || !c) return;
+  const box = c.getBoundingClientRect();
+  const r = el.getBoundingClientRect();
+  if (r.top < box.top + REVEAL_MARGIN) c.scrollTop -= box.top + REVEAL_MARGIN - r.top;
+  else if (r.bottom > box.bottom - REVEAL_MARGIN) c.scrollTop += r.bottom - (box.bottom - REVEAL_MARGIN);
+}

@@ -1,7 +1,0 @@
-import { memo } from 'react';
-
-function UpdateBannerImpl() {
-  return null;
-}
-
-export const UpdateBanner = memo(UpdateBannerImpl);
