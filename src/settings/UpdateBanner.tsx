@@ -8,7 +8,7 @@ import { isVersionAtLeast, normalizeVersionText, updateCheckIntervalMs, waitForB
 import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { revealInHome } from '../home/homeFocus';
 import { checkForUpdate, currentAppVersion, MANIFEST_TIMEOUT_MS } from './updateCheck';
-import { ignoreUpdateVersion } from './updateStore';
+import { ignoreUpdateVersion } from '../core/storage/updateRecordStore';
 
 export const UPDATE_TEXTS = {
   title: 'Atualização disponível',

@@ -5,7 +5,7 @@ import { appVersionInfo } from '../core/menu/appVersion';
 import { nativeBridge } from '../core/config/bridge';
 import { isRecord } from '../core/storage/localStore';
 import { normalizeVersionText } from '../core/update/versions';
-import { defaultUpdateIntervalMs, isCheckFresh, loadUpdateRecord, nowMs, parseUpdateManifest, writeUpdateRecord } from './updateStore';
+import { defaultUpdateIntervalMs, isCheckFresh, loadUpdateRecord, nowMs, parseUpdateManifest, writeUpdateRecord } from '../core/storage/updateRecordStore';
 
 export const MANIFEST_TIMEOUT_MS = 5000;
 

@@ -5,6 +5,7 @@ import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
 import { install as installFastStart } from '../device/fastStart';
+import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
 
 type PageScript = { name: string; install: () => void };
@@ -18,6 +19,7 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
   { name: 'device profile and fast-start hints', install: installFastStart },
+  { name: 'media-start tracking', install: installMediaStart },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
 ];

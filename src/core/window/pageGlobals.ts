@@ -44,7 +44,9 @@ export interface PageGlobals {
   // device profile: the playback profile of the fast-start script and the TV lite-mode record
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
+  // media-start tracking: the busy flag (true while a video starts or re-buffers) and its record (no reader)
   __VELMO_MEDIA_STARTING__?: boolean;
+  __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
   // extras: saved accounts, updates and the retro-games entry
   __VELMO_EXTRAS_V312__?: { openRetro?: () => void; [key: string]: unknown };
   // live player, for the bandwidth guard
