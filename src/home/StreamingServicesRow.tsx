@@ -6,6 +6,7 @@ import { streamingCardImages } from '../assets/streamingLogos';
 import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './easedScroller';
 import { useRestartableImage } from './restartableImage';
 import { revealInHome } from './homeFocus';
+import { browserTimers, type Timers } from '../live/player/timers';
 
 export interface StreamingService {
   id: string;
@@ -28,7 +29,45 @@ export const streamingServiceList: readonly StreamingService[] = [
 export const ROW_TEXTS = { prev: 'Anterior', next: 'Próximo' } as const;
 
 const CARD_MARGIN = 4;
-const RECENT_SCROLL_MS = 140;
+export const RECENT_SCROLL_MS = 140;
+
+export interface RowScrollGuard {
+  /** A scroll event of the row (anything that moved it outside an eased scroll). */
+  scrolled(): void;
+  /** Whether a D-pad move may jump the row now. */
+  mayJump(): boolean;
+  setActive(active: boolean): void;
+  setEasing(easing: boolean): void;
+  dispose(): void;
+}
+
+/** D-pad jumps wait 140 ms after the row last scrolled and never fight an eased scroll or a hidden page. */
+export function createRowScrollGuard(onScrolled: () => void, timers: Timers = browserTimers): RowScrollGuard {
+  let active = true;
+  let easing = false;
+  let timer: unknown = null;
+  return {
+    scrolled() {
+      if (!active || easing) return;
+      onScrolled();
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = timers.setTimeout(() => {
+        timer = null;
+      }, RECENT_SCROLL_MS);
+    },
+    mayJump: () => active && !easing && timer === null,
+    setActive(a) {
+      active = a;
+    },
+    setEasing(e) {
+      easing = e;
+    },
+    dispose() {
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
 
 /** The row position that brings the card inside the visible part shrunk by 4 + peek; null when it is inside. */
 export function streamingScrollTarget(
@@ -156,40 +195,27 @@ function StreamingServicesRowImpl({ data, peek = 12, active = true }: StreamingS
   const entries = Array.isArray(data) && data.length > 0 ? data : streamingServiceList;
   const rowRef = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<EasedScroller | null>(null);
-  const easing = useRef(false);
-  const recent = useRef(false);
-  const recentTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const guard = useMemo(() => createRowScrollGuard(() => scroller.current?.cancel()), []);
+  guard.setActive(active);
   const activeRef = useRef(active);
   activeRef.current = active;
 
   useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
-    const s = createEasedScroller(row, { onRunning: (r) => (easing.current = r) });
+    const s = createEasedScroller(row, { onRunning: (r) => guard.setEasing(r) });
     scroller.current = s;
-    const onScroll = () => {
-      if (!activeRef.current || easing.current) return;
-      recent.current = true;
-      s.cancel();
-      if (recentTimer.current) clearTimeout(recentTimer.current);
-      recentTimer.current = setTimeout(() => {
-        recent.current = false;
-        recentTimer.current = null;
-      }, RECENT_SCROLL_MS);
-    };
+    const onScroll = () => guard.scrolled();
     row.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       row.removeEventListener('scroll', onScroll);
       s.cancel();
-      if (recentTimer.current) clearTimeout(recentTimer.current);
+      guard.dispose();
       scroller.current = null;
     };
-  }, []);
+  }, [guard]);
 
-  const control = useMemo<RowControl>(
-    () => ({ mayJump: () => activeRef.current && !recent.current && !easing.current, row: () => rowRef.current }),
-    [],
-  );
+  const control = useMemo<RowControl>(() => ({ mayJump: () => guard.mayJump(), row: () => rowRef.current }), [guard]);
 
   const page = useCallback((direction: 1 | -1) => {
     const row = rowRef.current;
