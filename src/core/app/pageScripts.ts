@@ -4,6 +4,7 @@
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
@@ -18,6 +19,7 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
   // end of body

@@ -75,3 +75,15 @@ export function publishGlobal<K extends keyof PageGlobals>(key: K, value: PageGl
     (window as Win)[key] = value as Win[K];
   } catch {}
 }
+
+/** A published number-returning function's value, or undefined when absent, failing or not a number. */
+export function publishedNumber(key: 'quaroAbrStartLevel' | 'quaroAbrEstimate'): number | undefined {
+  const fn = pageGlobal(key);
+  if (typeof fn !== 'function') return undefined;
+  try {
+    const v = Number(fn());
+    return Number.isFinite(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
