@@ -6,7 +6,7 @@ import type { World } from '../world.ts';
 // badges, hostile names and titles without a picture. Ids and names agree with the catalogue
 // where it has the title; the rest are titles the panel knows beyond it.
 
-const ROW_SIZE = 40;
+export const HOME_ROW_SIZE = 40;
 const str = (v: unknown) => (v == null ? '' : String(v));
 
 /** Every provider id the cards show a tag for, then one without a tag, then none. */
@@ -43,14 +43,14 @@ function movieTitles(world: World): Title[] {
   const cat = catalogOf(world).vodStreams ?? [];
   const known = cat.map((r) => ({ id: Number(r.stream_id), name: str(r.name), row: r }));
   const extra = EXTRA_MOVIES.map((name, i) => ({ id: 29001 + i, name }));
-  return [...extra.slice(0, 6), ...known, ...extra.slice(6)].slice(0, ROW_SIZE);
+  return [...extra.slice(0, 6), ...known, ...extra.slice(6)].slice(0, HOME_ROW_SIZE);
 }
 
 function seriesTitles(world: World): Title[] {
   const cat = catalogOf(world).series ?? [];
   const known = cat.map((r) => ({ id: Number(r.series_id), name: str(r.name), row: r }));
   const extra = EXTRA_SERIES.map((name, i) => ({ id: 39001 + i, name }));
-  return [...extra.slice(0, 5), ...known, ...extra.slice(5)].slice(0, ROW_SIZE);
+  return [...extra.slice(0, 5), ...known, ...extra.slice(5)].slice(0, HOME_ROW_SIZE);
 }
 
 function cards(base: string, titles: Title[]) {

@@ -11,7 +11,7 @@ import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, seriesItem, type ContinueWatchingItem } from './continueItems';
 import { createLongPress } from './longPress';
-import { ROW_TEXTS } from './StreamingServicesRow';
+import { RowArrow } from './RowArrow';
 import { HERO_FOCUS_KEY } from './TopNavBar';
 import { revealInHome } from './homeFocus';
 
@@ -335,11 +335,7 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
   const stepW = size.current.card + size.current.gap;
   return (
     <div className="cw-wrap relative">
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--prev absolute left-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.prev} title={ROW_TEXTS.prev} onMouseDown={(e) => e.preventDefault()} onClick={() => page(-1)}>
-          ‹
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={-1} onPage={page} /> : null}
       <div ref={rowRef} className="cw-row flex gap-3 overflow-x-auto px-8 py-3 [--cw-gap:12px] [scrollbar-width:none]">
         <div ref={probeRef} className="cw-card pointer-events-none invisible absolute h-[135px] w-[240px]" aria-hidden="true" />
         <div className="shrink-0" style={{ width: start * stepW }} aria-hidden="true" />
@@ -348,11 +344,7 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
         ))}
         <div className="shrink-0" style={{ width: (count - end) * stepW }} aria-hidden="true" />
       </div>
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--next absolute right-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.next} title={ROW_TEXTS.next} onMouseDown={(e) => e.preventDefault()} onClick={() => page(1)}>
-          ›
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={1} onPage={page} /> : null}
     </div>
   );
 }

@@ -57,50 +57,31 @@ function Backdrop({ src, position, onLoaded }: { src: string; position: Position
   );
 }
 
+type IconType = typeof Calendar;
+
+/** One fact of the slide, shown only when it has a value. */
+function Fact({ icon: IconEl, text }: { icon: IconType; text: string }) {
+  if (!text) return null;
+  return (
+    <span className="flex items-center gap-1">
+      <IconEl size={18} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
 function Facts({ slide }: { slide: HeroSlide }) {
   const rating = Number.isFinite(slide.rating) ? slide.rating.toFixed(1) : '';
+  const series = slide.type === 'series';
   return (
     <div className="hero-facts mt-3 flex flex-wrap items-center gap-4 text-lg text-neutral-200">
-      <span className="flex items-center gap-1">
-        {slide.type === 'series' ? <Tv size={18} aria-hidden="true" /> : <Clapperboard size={18} aria-hidden="true" />}
-        {slide.type === 'series' ? HERO_TEXTS.series : HERO_TEXTS.movie}
-      </span>
-      {slide.releaseBR ? (
-        <span className="flex items-center gap-1">
-          <Calendar size={18} aria-hidden="true" />
-          {slide.releaseBR}
-        </span>
-      ) : null}
-      {slide.duration ? (
-        <span className="flex items-center gap-1">
-          <Clock size={18} aria-hidden="true" />
-          {slide.duration}
-        </span>
-      ) : null}
-      {rating ? (
-        <span className="flex items-center gap-1">
-          <Star size={18} aria-hidden="true" />
-          {rating}
-        </span>
-      ) : null}
-      {slide.country ? (
-        <span className="flex items-center gap-1">
-          <Globe size={18} aria-hidden="true" />
-          {slide.country}
-        </span>
-      ) : null}
-      {slide.genre ? (
-        <span className="flex items-center gap-1">
-          <Tag size={18} aria-hidden="true" />
-          {slide.genre}
-        </span>
-      ) : null}
-      {slide.isLEG ? (
-        <span className="flex items-center gap-1">
-          <Captions size={18} aria-hidden="true" />
-          {HERO_TEXTS.subtitled}
-        </span>
-      ) : null}
+      <Fact icon={series ? Tv : Clapperboard} text={series ? HERO_TEXTS.series : HERO_TEXTS.movie} />
+      <Fact icon={Calendar} text={slide.releaseBR} />
+      <Fact icon={Clock} text={slide.duration} />
+      <Fact icon={Star} text={rating} />
+      <Fact icon={Globe} text={slide.country} />
+      <Fact icon={Tag} text={slide.genre} />
+      <Fact icon={Captions} text={slide.isLEG ? HERO_TEXTS.subtitled : ''} />
     </div>
   );
 }

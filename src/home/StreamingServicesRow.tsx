@@ -6,6 +6,7 @@ import { streamingCardImages } from '../assets/streamingLogos';
 import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './easedScroller';
 import { useRestartableImage } from './restartableImage';
 import { revealInHome } from './homeFocus';
+import { RowArrow } from './RowArrow';
 import { browserTimers, type Timers } from '../live/player/timers';
 
 export interface StreamingService {
@@ -26,7 +27,6 @@ export const streamingServiceList: readonly StreamingService[] = [
   { id: 'paramount', name: 'Paramount+', img: streamingCardImages.paramount, link: '/streamingContent/paramount' },
 ];
 
-export const ROW_TEXTS = { prev: 'Anterior', next: 'Próximo' } as const;
 
 const CARD_MARGIN = 4;
 export const RECENT_SCROLL_MS = 140;
@@ -227,21 +227,13 @@ function StreamingServicesRowImpl({ data, peek = 12, active = true }: StreamingS
 
   return (
     <div className="streaming-wrap relative" data-click={enableClick ? 'true' : 'false'} data-device={deviceType || 'pc'}>
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--prev absolute left-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.prev} title={ROW_TEXTS.prev} onMouseDown={(e) => e.preventDefault()} onClick={() => page(-1)}>
-          ‹
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={-1} onPage={page} /> : null}
       <div ref={rowRef} className="streaming-row flex gap-4 overflow-x-auto px-8 py-3 [scrollbar-width:none]">
         {entries.map((entry, i) => (
           <StreamingServiceCard key={`${entry.id}-${i}`} entry={entry} index={i} enableClick={enableClick} deviceType={deviceType} active={active} peek={peek} control={control} />
         ))}
       </div>
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--next absolute right-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.next} title={ROW_TEXTS.next} onMouseDown={(e) => e.preventDefault()} onClick={() => page(1)}>
-          ›
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={1} onPage={page} /> : null}
     </div>
   );
 }

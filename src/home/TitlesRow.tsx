@@ -9,7 +9,7 @@ import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { providerTagImages } from '../assets/streamingLogos';
 import { badgeLabel, titleCardBadges } from './titleBadges';
 import { titlePath, toTitleRowItems, type TitleRowItem } from './titleItems';
-import { ROW_TEXTS } from './StreamingServicesRow';
+import { RowArrow } from './RowArrow';
 import { revealInHome } from './homeFocus';
 
 export type { TitleRowItem } from './titleItems';
@@ -254,11 +254,7 @@ function TitlesRowImpl({ type = 'vod', items, onEnter, peek = 12, rowId }: Title
 
   return (
     <div className="titles-wrap relative" data-click={enableClick ? 'true' : 'false'}>
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--prev absolute left-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.prev} title={ROW_TEXTS.prev} onMouseDown={(e) => e.preventDefault()} onClick={() => page(-1)}>
-          ‹
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={-1} onPage={page} /> : null}
       <div ref={rowRef} className="titles-row flex gap-4 overflow-x-auto px-8 py-3 [--tc-gap:16px] [scrollbar-width:none]">
         {list.map((item, i) => (
           <TitleCard
@@ -278,11 +274,7 @@ function TitlesRowImpl({ type = 'vod', items, onEnter, peek = 12, rowId }: Title
           />
         ))}
       </div>
-      {enableClick ? (
-        <button type="button" className="row-arrow row-arrow--next absolute right-0 top-1/2 z-10 -translate-y-1/2 rounded-full bg-black/70 px-3 py-1 text-3xl" aria-label={ROW_TEXTS.next} title={ROW_TEXTS.next} onMouseDown={(e) => e.preventDefault()} onClick={() => page(1)}>
-          ›
-        </button>
-      ) : null}
+      {enableClick ? <RowArrow direction={1} onPage={page} /> : null}
     </div>
   );
 }
