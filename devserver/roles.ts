@@ -7,6 +7,7 @@ import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
 import { imageRoutes } from './images/routes.ts';
 import { brandingRoutes } from './panel/branding.ts';
+import { sportsRoutes } from './events/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -17,7 +18,7 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), imageRoutes(_world), brandingRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world), imageRoutes(_world), brandingRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */

@@ -148,10 +148,10 @@ describe.each([
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    // The home, once shown, asks for its own (the update manifest, the day's matches).
-    const byHome = new Set(['/branding.json', '/events/day']);
-    const paths = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
-    expect(paths.filter((p) => !byHome.has(p) && !p.startsWith('/t/p/'))).toEqual(['/check', '/home']);
+    // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures.
+    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/');
+    const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
+    expect(boot.filter((p) => !byHome(p))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
-import { focusedKey, homeReady, path, press, requestCount, requestsSince } from './support/home.ts';
+import { focusedKey, homeReady, path, press } from './support/home.ts';
+import { requestCount, requestsSince } from './support/pageWatch.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 
 const panels = () => world().panelUrls;
@@ -50,9 +51,9 @@ describe('home screen in TV mode', () => {
     await homeReady(page);
     expect(await page.evaluate(() => (window as unknown as { __splashSeen: number }).__splashSeen)).toBe(1);
     expect(await page.locator('.qzTopNav3_version').textContent()).toBe('v1.1.0');
-    expect(await headings(page)).toEqual(['Escolha seu Streaming', 'Últimas Séries Atualizadas', 'Novos Filmes', 'Novas Séries']);
+    await expect.poll(() => headings(page)).toEqual(['Escolha seu Streaming', 'Rolando Agora', 'Últimas Séries Atualizadas', 'Novos Filmes', 'Novas Séries']);
     const order = await page.evaluate(() => {
-      const els = ['.qzTopNav3_root', '.hero', '.streaming-row', '.titles-row'].map((s) => document.querySelector(s)!);
+      const els = ['.qzTopNav3_root', '.hero', '.streaming-row', '.lm-row', '.titles-row'].map((s) => document.querySelector(s)!);
       return els.every((el, i) => i === 0 || Boolean(els[i - 1].compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING));
     });
     expect(order).toBe(true);
@@ -213,6 +214,12 @@ async function homeWithProgress(seed: (store: any) => Promise<void>, opts: OpenO
   return opened;
 }
 
+/** Down, row by row, until the focus reaches a card whose key begins with the prefix. */
+async function downTo(page: Page, prefix: string) {
+  for (let i = 0; i < 4 && !((await focusedKey(page)) ?? '').startsWith(prefix); i++) await press(page, 'ArrowDown');
+  expect(await focusedKey(page)).toMatch(new RegExp(`^${prefix}`));
+}
+
 const cwKeys = (page: Page) => page.locator('.cw-card[data-focus-key]').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')));
 
 describe('continue-watching row', () => {
@@ -248,8 +255,7 @@ describe('continue-watching row', () => {
     expect(total).toBeLessThanOrEqual(21);
 
     await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
-    await press(page, 'ArrowDown', 2);
-    expect(await focusedKey(page)).toMatch(/^cw-/);
+    await downTo(page, 'cw-');
     // Walk to the newest movie and resume it.
     for (let i = 0; i < 12 && (await focusedKey(page)) !== 'cw-vod-20015'; i++) await press(page, 'ArrowRight');
     expect(await focusedKey(page)).toBe('cw-vod-20015');
@@ -268,7 +274,7 @@ describe('continue-watching row', () => {
     await expect.poll(() => cwKeys(page)).toEqual(['cw-series-30001', 'cw-vod-20001']);
     await press(page, 'ArrowDown');
     await press(page, 'ArrowLeft', 7);
-    await press(page, 'ArrowDown');
+    await downTo(page, 'cw-');
     expect(await focusedKey(page)).toBe('cw-series-30001');
     await page.keyboard.down('Enter');
     await page.waitForTimeout(750);
@@ -409,7 +415,8 @@ describe('home screen error roads', () => {
     await homeReady(page);
     expect(await page.locator('.hero-title').textContent()).toBe('Sem itens');
     expect(await page.locator('.hero-facts').textContent()).toBe('Nenhum conteúdo disponível');
-    expect(await headings(page)).toEqual(['Escolha seu Streaming', 'Últimas Séries Atualizadas', 'Novos Filmes', 'Novas Séries']);
+    const shown = (await headings(page)).filter((h) => h !== 'Rolando Agora');
+    expect(shown).toEqual(['Escolha seu Streaming', 'Últimas Séries Atualizadas', 'Novos Filmes', 'Novas Séries']);
     expect(await page.locator('.title-card').count()).toBe(0);
     await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
     await press(page, 'Enter');

@@ -20,10 +20,3 @@ export async function press(page: Page, key: string, times = 1, pauseMs = 220): 
     await page.waitForTimeout(pauseMs);
   }
 }
-
-export async function requestsSince(appUrl: string, from: number): Promise<{ server: string; path: string }[]> {
-  const r = await fetch(`${appUrl}/__control/requests?since=${from}`);
-  return ((await r.json()) as { items: { server: string; path: string }[] }).items;
-}
-
-export const requestCount = async (appUrl: string) => ((await (await fetch(`${appUrl}/__control/requests`)).json()) as { total: number }).total;

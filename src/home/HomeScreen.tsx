@@ -18,6 +18,7 @@ import { UpdateBanner } from '../settings/UpdateBanner';
 import { toTitleRowItems } from './titleItems';
 import { anyElementFocused, HOME_CONTAINER_CLASS } from './homeFocus';
 import { useHomeReadiness } from './useHomeReadiness';
+import { LiveMatchesRow } from '../events/LiveMatchesRow';
 import './home.css';
 
 export const HOME_TEXTS = {
@@ -49,7 +50,7 @@ function HomeScreenImpl() {
   const { home } = useCatalogCache();
   const ready = useHomeReadiness();
   const [pageVisible, setPageVisible] = useState(isVisible);
-  const [liveHasItems] = useState(false);
+  const [liveHasItems, setLiveHasItems] = useState(false);
   const [continueHasItems, setContinueHasItems] = useState(homePageState.cwHasItems);
   const { exitOpen, closeExit, tryExitApp } = useAppExit({ plataform, defaultFocusKey: HERO_FOCUS_KEY });
 
@@ -107,6 +108,8 @@ function HomeScreenImpl() {
     [navigate],
   );
 
+  const onLiveStatus = useCallback((hasItems: boolean) => setLiveHasItems(hasItems), []);
+
   const eventsOn = quaroEventsOn();
   const device = deviceType || 'smarttv';
   const movieIcon = <Clapperboard size={26} aria-hidden="true" />;
@@ -129,6 +132,7 @@ function HomeScreenImpl() {
           {eventsOn && liveHasItems ? (
             <Heading icon={<Radio size={26} className={enableClick ? 'animate-pulse text-red-500' : 'text-red-500'} aria-hidden="true" />}>{HOME_TEXTS.live}</Heading>
           ) : null}
+          {eventsOn ? <LiveMatchesRow onStatusChange={onLiveStatus} /> : null}
           {continueHasItems ? <Heading icon={<History size={26} aria-hidden="true" />}>{HOME_TEXTS.continue}</Heading> : null}
           <ContinueWatchingRow title={HOME_TEXTS.continue} onEnter={onContinueEnter} onStatusChange={onContinueStatus} />
           <Heading icon={seriesIcon}>{HOME_TEXTS.seriesUpdated}</Heading>

@@ -49,6 +49,8 @@ export interface PageGlobals {
   __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
   // extras: saved accounts, updates and the retro-games entry
   __VELMO_EXTRAS_V312__?: { openRetro?: () => void; [key: string]: unknown };
+  // the day's football: the latest normalized day payload
+  __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
