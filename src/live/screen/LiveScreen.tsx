@@ -207,10 +207,12 @@ export function LiveScreen() {
     const current = () => seq === channelSeq.current && mounted.current;
     Promise.resolve()
       .then(() => fetchStreams(listType, selectedCategory))
+      // Inside the chain, so a throw of the published grouping or of the normalizer ends as a failed list.
+      .then((rows) => (current() ? channelsFromRows(rows, pageGlobal('quaroGroupRows')) : []))
       .then(
-        (rows) => {
+        (items) => {
           if (!current()) return;
-          setColumn({ categoryId: selectedCategory, items: channelsFromRows(rows, pageGlobal('quaroGroupRows')) });
+          setColumn({ categoryId: selectedCategory, items });
           setChannelsError(false);
           setChannelsLoading(false);
         },
