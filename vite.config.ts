@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import legacy from '@vitejs/plugin-legacy';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -15,7 +16,8 @@ const e2ePages =
     : null;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one.
+  plugins: [react(), tailwindcss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
   resolve: {
     alias: [
