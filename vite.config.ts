@@ -16,7 +16,8 @@ const e2ePages =
     : null;
 
 export default defineConfig({
-  // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one.
+  // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one;
+  // the plugin also sets the module bundle's target (browsers with dynamic import and import.meta).
   plugins: [react(), tailwindcss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
   resolve: {
@@ -27,10 +28,14 @@ export default defineConfig({
     ],
   },
   build: {
-    target: 'es2019',
     sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    ...(e2ePages ? { rolldownOptions: { input: { main: resolve('index.html'), ...e2ePages } } } : {}),
+    // hls.js is loaded on demand; its legacy copy alone is about 650 kB before gzip.
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      // The legacy bundle's transforms take most of the build time; the slow-plugin report says only that.
+      checks: { bundlerTimings: false },
+      ...(e2ePages ? { input: { main: resolve('index.html'), ...e2ePages } } : {}),
+    },
   },
   test: {
     environment: 'jsdom',

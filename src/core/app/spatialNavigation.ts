@@ -1,4 +1,4 @@
-import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { GetBoundingClientRectAdapter, init } from '@noriginmedia/norigin-spatial-navigation';
 
 let navigationStarted = false;
 
@@ -10,7 +10,7 @@ export function startNavigation(): void {
     debug: false,
     visualDebug: false,
     shouldUseNativeEvents: false,
-    useGetBoundingClientRect: true,
+    layoutAdapter: GetBoundingClientRectAdapter,
     distanceCalculationMethod: 'center',
     shouldFocusDOMNode: true,
   });
