@@ -42,6 +42,33 @@ interface PageFigures {
   lookupMs: number;
 }
 
+// In-page measure as text: functions compiled for Node may carry helpers the page does not have.
+const MEASURE_SCRIPT = `(async ({ rounds, expected, channels }) => {
+  const w = window;
+  const body = await (await fetch('/__bench/guide.xml')).text();
+  const bare = [];
+  const indexed = [];
+  for (let r = 0; r < rounds; r++) {
+    w.gc();
+    let t = performance.now();
+    const doc = new DOMParser().parseFromString(body, 'text/xml');
+    if (doc.documentElement.childElementCount !== expected) throw new Error('bare parse lost programmes');
+    bare.push(performance.now() - t);
+    w.gc();
+    t = performance.now();
+    w.__xtream.parseXmltvGuide(body);
+    indexed.push(performance.now() - t);
+  }
+  w.gc();
+  const before = performance.memory.usedJSHeapSize;
+  w.__guide = w.__xtream.parseXmltvGuide(body);
+  w.gc();
+  const heldBytes = performance.memory.usedJSHeapSize - before;
+  const t = performance.now();
+  for (let k = 0; k < 200; k++) w.__xtream.quaroXmltvListings(w.__guide, '', 'ch' + (k % channels) + '.br', '');
+  return { bare, indexed, heldBytes, lookupMs: (performance.now() - t) / 200 };
+})(ARGS)`;
+
 async function inChromium(text: string): Promise<PageFigures> {
   const distDir = resolve('.e2e-dist', 'bench-xmltv');
   buildApp(distDir, { QZ_E2E_PAGES: '1' });
@@ -52,36 +79,7 @@ async function inChromium(text: string): Promise<PageFigures> {
     await page.route('**/__bench/guide.xml', (route) => route.fulfill({ status: 200, contentType: 'application/xml', body: text }));
     await page.goto(`${world.appUrl}/e2e/pages/xtream.html`);
     await page.locator('#ready[data-ready="true"]').waitFor({ state: 'attached' });
-    return await page.evaluate(
-      async ({ rounds, expected, channels }) => {
-        type Api = { parseXmltvGuide: (t: string) => unknown; quaroXmltvListings: (g: unknown, s: string, e: string, t: string) => unknown[] };
-        const w = window as unknown as { __xtream: Api; gc: () => void; __guide?: unknown };
-        const body = await (await fetch('/__bench/guide.xml')).text();
-        const heap = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-        const bare: number[] = [];
-        const indexed: number[] = [];
-        for (let r = 0; r < rounds; r++) {
-          w.gc();
-          let t = performance.now();
-          const doc = new DOMParser().parseFromString(body, 'text/xml');
-          if (doc.documentElement.childElementCount !== expected) throw new Error('bare parse lost programmes');
-          bare.push(performance.now() - t);
-          w.gc();
-          t = performance.now();
-          w.__xtream.parseXmltvGuide(body);
-          indexed.push(performance.now() - t);
-        }
-        w.gc();
-        const before = heap();
-        w.__guide = w.__xtream.parseXmltvGuide(body);
-        w.gc();
-        const heldBytes = heap() - before;
-        const t = performance.now();
-        for (let k = 0; k < 200; k++) w.__xtream.quaroXmltvListings(w.__guide, '', `ch${k % channels}.br`, '');
-        return { bare, indexed, heldBytes, lookupMs: (performance.now() - t) / 200 };
-      },
-      { rounds: ROUNDS, expected: CHANNELS * (PER_CHANNEL + 1), channels: CHANNELS },
-    );
+    return (await page.evaluate(MEASURE_SCRIPT.replace('ARGS', JSON.stringify({ rounds: ROUNDS, expected: CHANNELS * (PER_CHANNEL + 1), channels: CHANNELS })))) as PageFigures;
   } finally {
     await browser.close();
     await world.close();

@@ -83,6 +83,17 @@ async function zapRun(browser: Browser, world: World, storage: Record<string, st
   }
 }
 
+function printZaps(kind: string, firsts: number[], nexts: number[], base: number[]): void {
+  const b = median(base);
+  for (const [label, xs] of [
+    ['OK on a channel → playing', firsts],
+    ['OK on the next channel → playing', nexts],
+  ] as const) {
+    const m = median(xs);
+    console.log(`${kind} ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
+  }
+}
+
 export async function run(): Promise<void> {
   // Fixed ports: the app is built to talk to this world's panel.
   const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
@@ -116,14 +127,7 @@ export async function run(): Promise<void> {
       base.push(await timeToPlaying(browser, bare, TIMEOUT_MS, 10));
       plainNexts.push((await zapRun(browser, plainWorld, plainStorage))[1]);
     }
-    const b = median(base);
-    for (const [label, xs] of [
-      ['OK on a channel → playing', firsts],
-      ['OK on the next channel → playing', nexts],
-    ] as const) {
-      const m = median(xs);
-      console.log(`HLS ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
-    }
+    printZaps('HLS', firsts, nexts, base);
     // MPEG-TS, the default live path, on a stream paced as IPTV servers send it; the bare library is already loaded
     // on its page and started by a call.
     const tsStorage = storageFor(world, await categoriesOf(world), 'ts');
@@ -139,14 +143,7 @@ export async function run(): Promise<void> {
       tsNexts.push(next);
       tsBase.push(await timeToPlayingFromCall(browser, bareTs, TIMEOUT_MS));
     }
-    const tb = median(tsBase);
-    for (const [label, xs] of [
-      ['OK on a channel → playing', tsFirsts],
-      ['OK on the next channel → playing', tsNexts],
-    ] as const) {
-      const m = median(xs);
-      console.log(`MPEG-TS ${label}: live screen ${m.toFixed(0)} ms, bare library ${tb.toFixed(0)} ms, ratio ${(m / tb).toFixed(2)} (median of ${RUNS})`);
-    }
+    printZaps('MPEG-TS', tsFirsts, tsNexts, tsBase);
 
     const withScript = median(nexts);
     const without = median(plainNexts);

@@ -13,6 +13,7 @@ import type { ChannelVariant, EpgEntry, XtreamCategory } from '../../core/xtream
 import { LivePlayerOverlay } from '../overlays/LivePlayerOverlay';
 import { loadP2PModule } from '../p2p/loadP2PModule';
 import { LivePlayer } from '../player';
+import { loadDriver } from '../player/drivers';
 import type { P2pOptions, PlayerChannel } from '../player/types';
 import { AppBar } from './AppBar';
 import { BlockedCategoryModal } from './BlockedCategoryModal';
@@ -137,6 +138,11 @@ export function LiveScreen() {
   useEffect(() => {
     if (p2p && streamType !== 'ts') void loadP2PModule().catch(() => {});
   }, [p2p, streamType]);
+
+  // The player library of the account's stream type loads while the lists do, so the first OK starts at once.
+  useEffect(() => {
+    void loadDriver(streamType === 'ts').catch(() => {});
+  }, [streamType]);
 
   const readFavorites = useCallback(() => {
     Promise.resolve()
