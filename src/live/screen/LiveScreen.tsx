@@ -139,10 +139,7 @@ export function LiveScreen() {
     if (p2p && streamType !== 'ts') void loadP2PModule().catch(() => {});
   }, [p2p, streamType]);
 
-  // The player library of the account's stream type loads while the lists do, so the first OK starts at once.
-  useEffect(() => {
-    void loadDriver(streamType === 'ts').catch(() => {});
-  }, [streamType]);
+
 
   const readFavorites = useCallback(() => {
     Promise.resolve()
@@ -255,6 +252,15 @@ export function LiveScreen() {
         setGuide(buildEpgWindow(answer, Date.now()));
       });
   }, []);
+
+  // The player library of the account's stream type loads once a channel list shows (not while the lists render),
+  // so the first OK does not wait for its chunk.
+  const driverWarmed = useRef(false);
+  useEffect(() => {
+    if (driverWarmed.current || channelsLoading || !column.items.length) return;
+    driverWarmed.current = true;
+    void loadDriver(streamType === 'ts').catch(() => {});
+  }, [channelsLoading, column, streamType]);
 
   // A linked channel starts once a list holding channels has loaded.
   useEffect(() => {
