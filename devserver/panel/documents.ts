@@ -18,7 +18,9 @@ function card(row: RawRow, idMember: 'stream_id' | 'series_id') {
 
 export function homeDocument(world: World) {
   const cat = catalogOf(world);
-  const vod = rows(cat.vodStreams, 12).map((r) => card(r, 'stream_id'));
+  // The newest movies, and an adult title among them, which no related row may show.
+  const adult = cat.vodStreams.find((r) => String(r.name).includes('+18'));
+  const vod = [...rows(cat.vodStreams, 12), ...(adult ? [adult] : [])].map((r) => card(r, 'stream_id'));
   const series = rows(cat.series, 12).map((r) => card(r, 'series_id'));
   const slidesVod = rows(cat.vodStreams, 3).map((r) => ({
     [str(r.stream_id)]: {

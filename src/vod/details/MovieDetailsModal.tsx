@@ -10,6 +10,7 @@ import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import type { MovieDetailsRecord } from '../../core/xtream/types';
 import type { PlayerRouteState } from '../player/routeState';
 import { formatPlayTime, probeImage, waitForImages } from './imageProbe';
+import { backgroundOf, MovieActionButton, movieIds } from './MovieActionButton';
 
 export const MODAL_TEXTS = {
   watch: 'Assistir',
@@ -39,49 +40,6 @@ export const MODAL_KEYS = {
 
 const NBSP = '\u00a0';
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
-/** The id as a number for the progress store when it reads as one, and as text for the favourites. */
-export function movieIds(id: unknown): { numeric: unknown; text: string } {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  const numeric = Number.isFinite(n) ? n : id;
-  return { numeric, text: numeric === undefined || numeric === null ? '' : String(numeric) };
-}
-
-/** The first backdrop, else the single backdrop, else the cover. */
-export function backgroundOf(d: Pick<MovieDetailsRecord, 'backdrops' | 'backdrop' | 'cover_image'> | null | undefined): string | null {
-  if (!d) return null;
-  if (Array.isArray(d.backdrops) && d.backdrops.length && d.backdrops[0]) return d.backdrops[0];
-  return d.backdrop || d.cover_image || null;
-}
-
-export interface MovieActionButtonProps {
-  focusKey: string;
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-  enableClick: boolean;
-  active?: boolean;
-}
-
-export function MovieActionButton({ focusKey, label, icon, onPress, enableClick, active = false }: MovieActionButtonProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, focusable: !enableClick, onEnterPress: onPress });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={enableClick ? -1 : 0}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      data-active={active ? 'true' : 'false'}
-      className={`movie-action flex items-center gap-3 rounded-lg px-6 py-3 text-2xl font-semibold ${focused ? 'bg-white text-black' : active ? 'bg-red-700 text-white' : 'bg-neutral-700/80 text-white'} ${enableClick ? 'hover:brightness-125' : ''}`}
-      onMouseDown={enableClick ? keepFocus : undefined}
-      onClick={onPress}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
 
 export function MovieModalCloseButton({ onPress, enableClick }: { onPress: () => void; enableClick: boolean }) {
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: MODAL_KEYS.close, focusable: !enableClick, onEnterPress: onPress });
