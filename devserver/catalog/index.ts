@@ -334,7 +334,7 @@ function vodInfoOf(row: RawRow, i: number, base: string): RawRow {
     cast: 'Elenco de apoio',
     genre: row.genre,
     // Ratings as servers write them: whole numbers as text, a decimal comma, none.
-    rating: i % 4 === 0 ? 0 : ['8', '3', '7,5', Number(row.rating)][i % 4],
+    rating: [0, '8', '3', '7,5'][i % 4],
     rating_5based: row.rating_5based,
     backdrop_path: row.backdrop_path,
     movie_image: i % 2 ? '' : base ? pictures(base, 'cover', id, i, slow) : `/posters/${id}.jpg`,
