@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { storedRecords } from './support/userMedia.ts';
 
 // The movie and series browse screens on a TV (keys only) and with a mouse, after a real start through the boot screen.
 
@@ -119,23 +120,6 @@ async function focusCard(page: Page, key: string) {
 
 type Row = Record<string, unknown>;
 
-/** The records of one store of the subscriber's database, as kept on disk. */
-const storedRecords = (page: Page, store: string) =>
-  page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((ok, ko) => {
-      const r = indexedDB.open('qz-user-media-v2::quaro::demo');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    try {
-      return await new Promise<Row[]>((ok) => {
-        const r = db.transaction(name).objectStore(name).getAll();
-        r.onsuccess = () => ok(r.result as Row[]);
-      });
-    } finally {
-      db.close();
-    }
-  }, store);
 async function serverRows(action: string, query = ''): Promise<Row[]> {
   const r = await fetch(`${world().iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=${action}${query}`);
   return (await r.json()) as Row[];

@@ -4,6 +4,7 @@ import { sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { EMPTY_DETAILS_MOVIE_ID, SEASONLESS_SERIES_ID, THREE_SEASON_SERIES_ID } from '../devserver/catalog/index.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { storedRecords } from './support/userMedia.ts';
 
 // The movie and series pages on a TV (keys only) and with a mouse, after a real start through the boot screen.
 
@@ -125,21 +126,7 @@ describe('series page on a TV', () => {
     expect(await focusKey(page)).toBe('act-fav');
     await press(page, 'Enter');
     await expect.poll(() => textOf(page, '[data-focus-key="act-fav"]')).toBe('Favoritado');
-    const stored = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((ok, ko) => {
-        const r = indexedDB.open('qz-user-media-v2::quaro::demo');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => ko(r.error);
-      });
-      try {
-        return await new Promise<unknown[]>((ok) => {
-          const r = db.transaction('fav_series').objectStore('fav_series').getAll();
-          r.onsuccess = () => ok(r.result as unknown[]);
-        });
-      } finally {
-        db.close();
-      }
-    });
+    const stored = await storedRecords(page, 'fav_series');
     expect(stored).toEqual([expect.objectContaining({ id: String(S), t: 'Série 4', i: `${world().iptvUrls[0]}/img/cover/s${S}.png` })]);
     expect(problems).toEqual([]);
   });

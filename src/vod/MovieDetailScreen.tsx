@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { Calendar, Clock, Heart, Play } from 'lucide-react';
+import { Calendar, Clock } from 'lucide-react';
 import { providerTagImage } from '../assets/streamingLogos';
 import { useCatalogCache } from '../core/cache/CatalogCacheProvider';
 import { useAppConfig } from '../core/config/ConfigProvider';
@@ -17,7 +17,7 @@ import { addHint } from './grid/headHints';
 import { anyMarkedFocused, DETAIL_TEXTS, firstNames, RatingIcons } from './detail/DetailParts';
 import { pickRecentVods, scheduleReadyFocus } from './detail/detailRules';
 import { formatPlayTime } from './details/imageProbe';
-import { MovieActionButton, movieIds } from './details/MovieActionButton';
+import { movieIds, PlayAndFavorite, TitleHeading, useFavoriteToggle } from './details/MovieActionButton';
 import type { PlayerRouteState } from './player/routeState';
 
 export const MOVIE_PAGE_TEXTS = {
@@ -102,28 +102,19 @@ export function MovieDetailScreen() {
 
   const mainKey = page.resume ? KEYS.resume : KEYS.play;
   useEffect(() => {
-    if (!page.ready || !details || enableClick) return;
-    return scheduleReadyFocus((key) => void setFocus(key), mainKey, anyMarkedFocused);
+    if (!page.ready || enableClick) return;
+    return scheduleReadyFocus((key) => void setFocus(key), details ? mainKey : null, anyMarkedFocused);
     // Once per load: a later change of the favourite leaves the focus where it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.ready, details, enableClick]);
 
-  const busy = useRef(false);
-  const toggleFavorite = useCallback(async () => {
-    if (!details || !ids.text || busy.current) return;
-    busy.current = true;
-    try {
-      if (page.favorite) {
-        await store.removeFavoriteVod(ids.text);
-        setPage((p) => ({ ...p, favorite: false }));
-      } else {
-        await store.addFavoriteVod({ id: ids.text, title: details.title, image: details.cover_image ?? '' });
-        setPage((p) => ({ ...p, favorite: true }));
-      }
-    } finally {
-      busy.current = false;
-    }
-  }, [details, ids.text, page.favorite, store]);
+  const setFavorite = useCallback((on: boolean) => setPage((p) => ({ ...p, favorite: on })), []);
+  const toggleFavorite = useFavoriteToggle(
+    page.favorite,
+    setFavorite,
+    () => store.addFavoriteVod({ id: ids.text, title: details?.title ?? '', image: details?.cover_image ?? '' }),
+    () => store.removeFavoriteVod(ids.text),
+  );
 
   const play = () => {
     if (details) navigate('/player', { state: { ...details, hls: details.hls === true } satisfies PlayerRouteState });
@@ -162,29 +153,19 @@ export function MovieDetailScreen() {
             {details.provider_name ? <span className="movie-page__chip absolute bottom-3 left-3 rounded-full bg-black/70 px-3 py-1 text-base">{details.provider_name}</span> : null}
           </div>
           <div className="movie-page__info relative flex min-w-0 flex-1 flex-col gap-5">
-            {details.logo ? (
-              <div>
-                <img className="movie-page__logo max-h-32 max-w-[60%] object-contain" src={details.logo} alt={details.title} referrerPolicy="no-referrer" />
-                <p className="movie-page__subtitle mt-2 text-2xl text-neutral-300">{details.title}</p>
-              </div>
-            ) : (
-              <h2 className="movie-page__title text-5xl font-bold">{details.title}</h2>
-            )}
+            <TitleHeading prefix="movie-page" title={details.title} logo={details.logo} />
             <div className="movie-page__actions flex gap-4">
-              <MovieActionButton
-                focusKey={mainKey}
-                label={page.resume ? MOVIE_PAGE_TEXTS.resume : MOVIE_PAGE_TEXTS.watch}
-                icon={<Play size={26} aria-hidden="true" />}
-                onPress={play}
+              <PlayAndFavorite
+                playKey={mainKey}
+                playLabel={page.resume ? MOVIE_PAGE_TEXTS.resume : MOVIE_PAGE_TEXTS.watch}
+                onPlay={play}
+                favoriteKey={KEYS.fav}
+                favorite={page.favorite}
+                favoriteLabel={page.favorite ? MOVIE_PAGE_TEXTS.favorited : MOVIE_PAGE_TEXTS.favorite}
+                onFavorite={() => {
+                  if (details && ids.text) void toggleFavorite();
+                }}
                 enableClick={enableClick}
-              />
-              <MovieActionButton
-                focusKey={KEYS.fav}
-                label={page.favorite ? MOVIE_PAGE_TEXTS.favorited : MOVIE_PAGE_TEXTS.favorite}
-                icon={<Heart size={26} fill={page.favorite ? 'currentColor' : 'none'} aria-hidden="true" />}
-                onPress={() => void toggleFavorite()}
-                enableClick={enableClick}
-                active={page.favorite}
               />
             </div>
             {page.resume && page.duration > 0 ? (

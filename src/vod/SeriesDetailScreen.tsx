@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { Heart, Play } from 'lucide-react';
 import { useAppConfig } from '../core/config/ConfigProvider';
 import { StatusMessage } from '../core/device/StatusMessage';
 import { useUserMediaStore } from '../core/usermedia/UserMediaStoreProvider';
@@ -15,6 +14,7 @@ import { anyMarkedFocused, DETAIL_TEXTS, firstNames, RatingIcons } from './detai
 import { scheduleReadyFocus } from './detail/detailRules';
 import { episodeBadge, episodeMinutes, episodeNumberOf, episodesOf, seriesContinueTarget, type ContinueTarget } from './detail/seriesEpisodes';
 import type { SeriesPlayerRouteState } from './player/routeState';
+import { PlayAndFavorite, TitleHeading, useFavoriteToggle } from './details/MovieActionButton';
 
 export const SERIES_PAGE_TEXTS = {
   title: 'Séries',
@@ -102,36 +102,6 @@ export async function loadSeriesPage(id: string, store: UserMediaOperations): Pr
   const wanted = target ? target.season : first;
   const season = details.seasons.some((s) => seasonNumberOf(s) === wanted) ? wanted : first;
   return { details, favorite: favorite === true, target, season, progress: await progressTable(store, id, details, season) };
-}
-
-interface ButtonProps {
-  focusKey: string;
-  label: string;
-  icon: React.ReactNode;
-  onPress: () => void;
-  enableClick: boolean;
-  active?: boolean;
-}
-
-function PageButton({ focusKey, label, icon, onPress, enableClick, active }: ButtonProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, focusable: !enableClick, onEnterPress: onPress });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={enableClick ? -1 : 0}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      data-active={active === undefined ? undefined : active ? 'true' : 'false'}
-      aria-pressed={active === undefined ? undefined : active}
-      className={`series-action flex items-center gap-3 rounded-lg px-6 py-3 text-2xl font-semibold ${focused ? 'bg-white text-black' : active ? 'bg-red-700 text-white' : 'bg-neutral-700/80 text-white'}`}
-      onMouseDown={enableClick ? keepFocus : undefined}
-      onClick={onPress}
-    >
-      {icon}
-      {label}
-    </button>
-  );
 }
 
 interface SeasonCardProps {
@@ -363,8 +333,8 @@ export function SeriesDetailScreen() {
 
   const mainKey = page.target ? KEYS.resume : KEYS.watch;
   useEffect(() => {
-    if (!page.ready || !details || enableClick) return;
-    return scheduleReadyFocus((key) => void setFocus(key), mainKey, anyMarkedFocused);
+    if (!page.ready || enableClick) return;
+    return scheduleReadyFocus((key) => void setFocus(key), details ? mainKey : null, anyMarkedFocused);
     // Once per load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.ready, details, enableClick]);
@@ -383,22 +353,13 @@ export function SeriesDetailScreen() {
   const onPlayEpisode = useCallback((ep: XtreamEpisode) => play(selectedNumber, ep.id), [play, selectedNumber]);
   const onSelectSeason = useCallback((s: XtreamSeason) => setPage((p) => ({ ...p, season: seasonNumberOf(s) })), []);
 
-  const busy = useRef(false);
-  const toggleFavorite = async () => {
-    if (!details || !id || busy.current) return;
-    busy.current = true;
-    try {
-      if (page.favorite) {
-        await store.removeFavoriteSeries(id);
-        setPage((p) => ({ ...p, favorite: false }));
-      } else {
-        await store.addFavoriteSeries({ id, title: details.title, image: details.cover ?? '' });
-        setPage((p) => ({ ...p, favorite: true }));
-      }
-    } finally {
-      busy.current = false;
-    }
-  };
+  const setFavorite = useCallback((on: boolean) => setPage((p) => ({ ...p, favorite: on })), []);
+  const toggleFavorite = useFavoriteToggle(
+    page.favorite,
+    setFavorite,
+    () => store.addFavoriteSeries({ id, title: details?.title ?? '', image: details?.cover ?? '' }),
+    () => store.removeFavoriteSeries(id),
+  );
 
   const tabs = useRef<HTMLDivElement>(null);
   const pageTabs = (direction: 1 | -1) => {
@@ -437,14 +398,7 @@ export function SeriesDetailScreen() {
             )}
           </div>
           <div className="relative flex min-w-0 flex-1 flex-col gap-4">
-            {details.logo ? (
-              <div>
-                <img className="max-h-32 max-w-[60%] object-contain" src={details.logo} alt={details.title} referrerPolicy="no-referrer" />
-                <p className="series-page__subtitle mt-2 text-2xl text-neutral-300">{details.title}</p>
-              </div>
-            ) : (
-              <h2 className="series-page__title text-5xl font-bold">{details.title}</h2>
-            )}
+            <TitleHeading prefix="series-page" title={details.title} logo={details.logo} />
             <div className="series-page__stats flex flex-wrap items-center gap-6 text-xl text-neutral-300">
               {details.seasons.length ? <span>{`${details.seasons.length}${SERIES_PAGE_TEXTS.seasonCount}`}</span> : null}
               {details.totalEpisodes > 0 ? <span>{`${details.totalEpisodes}${SERIES_PAGE_TEXTS.episodeCount}`}</span> : null}
@@ -461,18 +415,17 @@ export function SeriesDetailScreen() {
         </section>
         <section className="series-page__body flex gap-10 px-10 pb-10">
           <div className="series-page__actions flex w-72 shrink-0 flex-col gap-4">
-            {target ? (
-              <PageButton focusKey={KEYS.resume} label={resumeLabel} icon={<Play size={26} aria-hidden="true" />} onPress={() => play(target.season, targetEpisode?.id)} enableClick={enableClick} />
-            ) : (
-              <PageButton focusKey={KEYS.watch} label={SERIES_PAGE_TEXTS.watch} icon={<Play size={26} aria-hidden="true" />} onPress={watchFirst} enableClick={enableClick} />
-            )}
-            <PageButton
-              focusKey={KEYS.fav}
-              label={page.favorite ? SERIES_PAGE_TEXTS.favorited : SERIES_PAGE_TEXTS.favorite}
-              icon={<Heart size={26} fill={page.favorite ? 'currentColor' : 'none'} aria-hidden="true" />}
-              onPress={() => void toggleFavorite()}
+            <PlayAndFavorite
+              playKey={target ? KEYS.resume : KEYS.watch}
+              playLabel={target ? resumeLabel : SERIES_PAGE_TEXTS.watch}
+              onPlay={target ? () => play(target.season, targetEpisode?.id) : watchFirst}
+              favoriteKey={KEYS.fav}
+              favorite={page.favorite}
+              favoriteLabel={page.favorite ? SERIES_PAGE_TEXTS.favorited : SERIES_PAGE_TEXTS.favorite}
+              onFavorite={() => {
+                if (details && id) void toggleFavorite();
+              }}
               enableClick={enableClick}
-              active={page.favorite}
             />
           </div>
           <div className="flex min-w-0 flex-1 flex-col gap-6">

@@ -67,17 +67,17 @@ export interface FocusTimers {
 }
 
 /**
- * Once a page is ready: its main action takes the focus 120 ms later, and 320 ms later, when nothing on the page is
- * marked focused, the top bar's back button does. Gives the cancellation.
+ * Once a page is ready: its main action (when it has one) takes the focus 120 ms later, and 320 ms later, when nothing
+ * on the page is marked focused, the top bar's back button does. Gives the cancellation.
  */
 export function scheduleReadyFocus(
   focus: (key: string) => void,
-  mainKey: string,
+  mainKey: string | null,
   somethingFocused: () => boolean,
   timers: FocusTimers = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms), clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>) },
   backKey = 'appbar-back',
 ): () => void {
-  const a = timers.setTimeout(() => focus(mainKey), MAIN_ACTION_FOCUS_MS);
+  const a = mainKey ? timers.setTimeout(() => focus(mainKey), MAIN_ACTION_FOCUS_MS) : null;
   const b = timers.setTimeout(() => {
     if (!somethingFocused()) focus(backKey);
   }, BACK_FALLBACK_FOCUS_MS);

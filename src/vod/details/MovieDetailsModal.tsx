@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { Calendar, Clock, ExternalLink, Heart, Loader2, Play, Star, X } from 'lucide-react';
+import { Calendar, Clock, ExternalLink, Loader2, Star, X } from 'lucide-react';
 import { useBackHandler } from '../../core/back/useBackHandler';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { progressView } from '../../core/media/continueWatching';
@@ -10,7 +10,7 @@ import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import type { MovieDetailsRecord } from '../../core/xtream/types';
 import type { PlayerRouteState } from '../player/routeState';
 import { formatPlayTime, probeImage, waitForImages } from './imageProbe';
-import { backgroundOf, MovieActionButton, movieIds } from './MovieActionButton';
+import { backgroundOf, MovieActionButton, movieIds, PlayAndFavorite, TitleHeading, useFavoriteToggle } from './MovieActionButton';
 
 export const MODAL_TEXTS = {
   watch: 'Assistir',
@@ -171,22 +171,13 @@ export function MovieDetailsModal({ details, loading, onClose }: MovieDetailsMod
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, enableClick]);
 
-  const busy = useRef(false);
-  const toggleFavorite = useCallback(async () => {
-    if (!ids.text || busy.current || !details) return;
-    busy.current = true;
-    try {
-      if (flags.favorite) {
-        await store.removeFavoriteVod(ids.text);
-        setFlags((f) => ({ ...f, favorite: false }));
-      } else {
-        await store.addFavoriteVod({ id: ids.text, title: details.title ?? '', image: details.cover_image ?? '' });
-        setFlags((f) => ({ ...f, favorite: true }));
-      }
-    } finally {
-      busy.current = false;
-    }
-  }, [ids.text, flags.favorite, store, details]);
+  const setFavorite = useCallback((on: boolean) => setFlags((f) => ({ ...f, favorite: on })), []);
+  const toggleFavorite = useFavoriteToggle(
+    flags.favorite,
+    setFavorite,
+    () => store.addFavoriteVod({ id: ids.text, title: details?.title ?? '', image: details?.cover_image ?? '' }),
+    () => store.removeFavoriteVod(ids.text),
+  );
 
   const play = () => {
     if (details) navigate('/player', { state: details satisfies PlayerRouteState });
@@ -223,29 +214,19 @@ export function MovieDetailsModal({ details, loading, onClose }: MovieDetailsMod
                 )}
               </div>
               <div className="movie-modal__info flex min-w-0 flex-1 flex-col gap-5">
-                {details.logo ? (
-                  <div>
-                    <img className="movie-modal__logo max-h-32 max-w-[60%] object-contain" src={details.logo} alt={details.title} referrerPolicy="no-referrer" />
-                    <p className="movie-modal__subtitle mt-2 text-2xl text-neutral-300">{details.title}</p>
-                  </div>
-                ) : (
-                  <h2 className="movie-modal__title text-5xl font-bold">{details.title}</h2>
-                )}
+                <TitleHeading prefix="movie-modal" title={details.title} logo={details.logo} />
                 <div className="movie-modal__actions flex flex-wrap gap-4">
-                  <MovieActionButton
-                    focusKey={mainKey}
-                    label={flags.resume ? MODAL_TEXTS.resume : MODAL_TEXTS.watch}
-                    icon={<Play size={26} aria-hidden="true" />}
-                    onPress={play}
+                  <PlayAndFavorite
+                    playKey={mainKey}
+                    playLabel={flags.resume ? MODAL_TEXTS.resume : MODAL_TEXTS.watch}
+                    onPlay={play}
+                    favoriteKey={MODAL_KEYS.fav}
+                    favorite={flags.favorite}
+                    favoriteLabel={flags.favorite ? MODAL_TEXTS.favorited : MODAL_TEXTS.favorite}
+                    onFavorite={() => {
+                      if (ids.text && details) void toggleFavorite();
+                    }}
                     enableClick={enableClick}
-                  />
-                  <MovieActionButton
-                    focusKey={MODAL_KEYS.fav}
-                    label={flags.favorite ? MODAL_TEXTS.favorited : MODAL_TEXTS.favorite}
-                    icon={<Heart size={26} fill={flags.favorite ? 'currentColor' : 'none'} aria-hidden="true" />}
-                    onPress={() => void toggleFavorite()}
-                    enableClick={enableClick}
-                    active={flags.favorite}
                   />
                   <MovieActionButton focusKey={MODAL_KEYS.open} label={MODAL_TEXTS.openMovie} icon={<ExternalLink size={26} aria-hidden="true" />} onPress={openMovie} enableClick={enableClick} />
                 </div>

@@ -85,3 +85,15 @@ describe('focus once a page is ready', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 });
+
+describe('focus once a page is ready without a title', () => {
+  it('goes to the back button only, 320 ms later', () => {
+    const clock = new FakeClock();
+    const focus = vi.fn();
+    scheduleReadyFocus(focus, null, () => false, clock);
+    clock.advance(BACK_FALLBACK_FOCUS_MS - 1);
+    expect(focus).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(focus.mock.calls).toEqual([['appbar-back']]);
+  });
+});
