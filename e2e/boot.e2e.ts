@@ -142,7 +142,7 @@ describe.each([
 
     const home = await storedJson(page, 'qz:docs::home');
     expect(home.data.last_update).toBeGreaterThan(0);
-    expect(home.data.vod.length).toBe(12);
+    expect(home.data.vod.length).toBe(13);
     const auth = await storedJson(page, 'authData');
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 

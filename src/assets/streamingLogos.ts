@@ -24,9 +24,3 @@ export const providerTagImages: Readonly<Record<string, string>> = Object.freeze
   ...Object.fromEntries(Object.entries(COLOURS).map(([id, colour]) => [id, tag(colour)])),
   '1899': tag(COLOURS['384']),
 });
-
-/** The tag image of a provider id (number or text), or null when it has none. */
-export function providerTagImage(id: unknown): string | null {
-  if (id === undefined || id === null || id === '') return null;
-  return Object.prototype.hasOwnProperty.call(providerTagImages, String(id)) ? providerTagImages[String(id)] : null;
-}

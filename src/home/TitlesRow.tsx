@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useAppConfig } from '../core/config/ConfigProvider';
 import { adjustPosterUrl } from '../core/media/posterUrl';
-import { providerTagImage } from '../assets/streamingLogos';
+import { providerTagImage } from '../vod/detail/detailRules';
 
 // A plain row of poster cards for movies or series: poster, tag and name, Left and Right card by card.
 

@@ -1,5 +1,6 @@
-// Rules of the movie and series pages that need no screen: the rating icons, the related titles, adult titles, and
-// the focus steps after a page is ready.
+// Rules of the movie and series pages that need no screen: the rating icons, the related titles, adult titles, the
+// provider tags, and the focus steps after a page is ready.
+import { providerTagImages } from '../../assets/streamingLogos';
 
 export type RatingIcons = { direction: 'up' | 'down'; count: 1 | 2 } | null;
 
@@ -85,4 +86,10 @@ export function scheduleReadyFocus(
     timers.clearTimeout(a);
     timers.clearTimeout(b);
   };
+}
+
+/** The tag image of a provider id (number or text), or null when it has none. */
+export function providerTagImage(id: unknown): string | null {
+  if (id === undefined || id === null || id === '') return null;
+  return Object.prototype.hasOwnProperty.call(providerTagImages, String(id)) ? providerTagImages[String(id)] : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BACK_FALLBACK_FOCUS_MS, isAdultVodTitle, MAIN_ACTION_FOCUS_MS, pickRecentVods, ratingIcons, scheduleReadyFocus } from '../../../src/vod/detail/detailRules';
+import { BACK_FALLBACK_FOCUS_MS, isAdultVodTitle, MAIN_ACTION_FOCUS_MS, pickRecentVods, providerTagImage, ratingIcons, scheduleReadyFocus } from '../../../src/vod/detail/detailRules';
 import { FakeClock } from '../../fakes/fakeClock';
 
 describe('rating icons', () => {
@@ -95,5 +95,22 @@ describe('focus once a page is ready without a title', () => {
     expect(focus).not.toHaveBeenCalled();
     clock.advance(1);
     expect(focus.mock.calls).toEqual([['appbar-back']]);
+  });
+});
+
+describe('provider tags', () => {
+  it.each([
+    [8, true],
+    ['119', true],
+    [1899, true],
+    [9, false],
+    [null, false],
+    ['', false],
+  ])('%j has a tag: %s', (id, has) => {
+    expect(providerTagImage(id) !== null).toBe(has);
+  });
+
+  it('1899 shows the tag of 384', () => {
+    expect(providerTagImage(1899)).toBe(providerTagImage('384'));
   });
 });
