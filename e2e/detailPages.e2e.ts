@@ -4,7 +4,7 @@ import { sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { EMPTY_DETAILS_MOVIE_ID, SEASONLESS_SERIES_ID, THREE_SEASON_SERIES_ID } from '../devserver/catalog/index.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
-import { storedRecords } from './support/userMedia.ts';
+import { openAfterBoot, seedUserMedia, storedRecords, type UserMediaSeed } from './support/userMedia.ts';
 
 // The movie and series pages on a TV (keys only) and with a mouse, after a real start through the boot screen.
 
@@ -16,27 +16,16 @@ const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world
 // Dead picture links are the test world's own; the navigation library's notice comes with every screen.
 const EXPECTED_CONSOLE = [/Failed to load resource: the server responded with a status of 404/, /useGetBoundingClientRect is deprecated/];
 
-type Seed = { movies?: Record<string, unknown>[]; series?: Record<string, unknown>[] };
 
-async function openPage(path: string, { tv = true, seed = {} as Seed } = {}) {
+async function openPage(path: string, { tv = true, seed = {} as UserMediaSeed } = {}) {
   const { page } = await testBrowser.open({ tv, storage: signedIn() });
   const problems: string[] = [];
   page.on('console', (m) => {
     if ((m.type() === 'error' || m.type() === 'warning') && !EXPECTED_CONSOLE.some((re) => re.test(m.text()))) problems.push(`${m.type()}: ${m.text()}`);
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
-  await page.locator('#keys[data-ready="true"]').waitFor();
-  await page.evaluate(async (s: Seed) => {
-    for (const m of s.movies ?? []) await window.__userMedia!.setVodProgress(m);
-    for (const m of s.series ?? []) await window.__userMedia!.setSeriesState(m);
-  }, seed);
-  await page.goto(`${world().appUrl}/`);
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await seedUserMedia(page, world().appUrl, seed);
+  await openAfterBoot(page, world().appUrl, path);
   return { page, problems };
 }
 
