@@ -1,4 +1,5 @@
 import { TEST_CHANNELS } from '../media/channels.ts';
+import { TEST_SERIES_ROWS, testSeriesInfo } from './testSeries.ts';
 import type { World } from '../world.ts';
 
 // The IPTV catalogue the test servers speak about: raw rows exactly as an Xtream player API sends them.
@@ -454,7 +455,7 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
   const count = Math.max(0, Math.min(MAX_LIVE_CHANNELS, Math.floor(opts.liveChannels || 0)));
   const base = (opts.imageBase ?? '').replace(/\/+$/, '');
   const vodStreams = vodRows(base);
-  const series = seriesRows(base);
+  const series = [...seriesRows(base), ...TEST_SERIES_ROWS];
   // A title listed twice keeps the details of its first listing.
   const vodIndex = new Map<string, number>();
   vodStreams.forEach((r, i) => {
@@ -474,6 +475,8 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
       return i === undefined ? null : vodInfoOf(vodStreams[i], i, base);
     },
     seriesInfo(id) {
+      const test = testSeriesInfo(id);
+      if (test) return test;
       const i = seriesIndex.get(id);
       if (id === String(SEASONLESS_SERIES_ID) && i !== undefined) return { seasons: [], info: seriesInfoOf(series[i], i, base).info, episodes: {} };
       return i === undefined ? null : seriesInfoOf(series[i], i, base);

@@ -13,6 +13,9 @@ function list(value: string | undefined): string[] {
 
 export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || DEFAULT_PANEL_ORIGIN).replace(/\/+$/, '');
 
+/** The picture service (posters, backdrops, logos under "/t/p/<size>/"); the real one is https://image.tmdb.org. */
+export const IMAGE_SERVICE_ORIGIN: string = (env.VITE_IMAGE_SERVICE_ORIGIN || PANEL_ORIGIN).replace(/\/+$/, '');
+
 export const BUILTIN_PANEL_BASES: string[] = list(env.VITE_PANEL_BASES).length ? list(env.VITE_PANEL_BASES) : [PANEL_ORIGIN];
 
 /** The panel client key (64 letters and digits), sent as X-Public-Key. */
@@ -42,12 +45,6 @@ export const STUN_SERVERS: { urls: string }[] = (
         'stun:stun5.quaro.invalid:3478',
       ]
 ).map((urls) => ({ urls }));
-
-/**
- * Origin of the TMDB picture service that the poster grids open connections to ahead of need. Empty by default: the
- * test world has no such service, and no default may reach outside it.
- */
-export const TMDB_IMAGE_ORIGIN: string = (env.VITE_TMDB_IMAGE_ORIGIN || '').replace(/\/+$/, '');
 
 /** The one HLS stream every demo channel plays. */
 export const DEMO_STREAM_URL: string = env.VITE_DEMO_STREAM_URL || DEFAULT_DEMO_STREAM_URL;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
-import { TMDB_IMAGE_ORIGIN } from '../../core/config/buildSettings';
+import { IMAGE_SERVICE_ORIGIN } from '../../core/config/buildSettings';
 import { enterSuppressMs } from '../../core/device/vodConstants';
 import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import { focusWhenReady } from '../../live/screen/focusWhenReady';
@@ -108,7 +108,7 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
   useEffect(() => {
     const first = items[0]?.backdrop;
     const own = first ? originOf(first) : null;
-    return connectHints([TMDB_IMAGE_ORIGIN || null, own !== TMDB_IMAGE_ORIGIN ? own : null]);
+    return connectHints([IMAGE_SERVICE_ORIGIN || null, own !== IMAGE_SERVICE_ORIGIN ? own : null]);
   }, [items]);
 
   const onRendered = useCallback((range: GridRange) => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
-import { TMDB_IMAGE_ORIGIN } from '../../core/config/buildSettings';
+import { IMAGE_SERVICE_ORIGIN } from '../../core/config/buildSettings';
 import { fetchStreams } from '../../core/xtream/client';
 import { connectHints, prefetchImages, addHint } from '../grid/headHints';
 import { picturesBelow, type GridRange } from '../grid/gridWindow';
@@ -172,7 +172,7 @@ export function PosterGrid({ categoryId, items, type, enableClick = false, onSel
     };
   }, [items, categoryId, type, originalImage, forceHtpp, resizeImage]);
 
-  useEffect(() => (TMDB_IMAGE_ORIGIN ? connectHints([TMDB_IMAGE_ORIGIN]) : undefined), [items]);
+  useEffect(() => (IMAGE_SERVICE_ORIGIN ? connectHints([IMAGE_SERVICE_ORIGIN]) : undefined), [items]);
 
   const container = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(container);

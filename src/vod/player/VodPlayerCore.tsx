@@ -4,6 +4,7 @@ import { browserCoreDeps } from './browserDeps';
 import { VodCoreSession, type AudioEntry, type CoreDeps, type CoreState, type TextEntry } from './coreSession';
 import type { AspectMode } from '../../core/device/vodConstants';
 import type { VodPlayerFacade } from './facades/types';
+import './player.css';
 
 /** What a screen's `overlayProps` receives besides the player: the core's state and its operations. */
 export interface VodPlayerApi {
@@ -104,7 +105,7 @@ export function VodPlayerCore<R extends object = Record<string, unknown>>({
 
   if (state.error) {
     return (
-      <div className="player-container error-state" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="player-container error-state">
         <StatusMessage type="error" message={`Erro ${String(state.error.code)}: ${state.error.message}`} />
       </div>
     );

@@ -3,7 +3,7 @@ import { isPlayInterruption } from '../../../core/device/vodConstants';
 import { quaroIsWeakWebView } from '../../../core/device/weakWebView';
 import { publishedNumber } from '../../../core/window/pageGlobals';
 import { hlsVodConfig } from './hlsVodConfig';
-import { guard, ListenerBook, playFailure, type AudioTrackLike, type FacadeFactory, type TextTrackLike, type TrackList, type VodErrorRecord, type VodPlayerFacade } from './types';
+import { elementBinding, guard, playFailure, type AudioTrackLike, type FacadeFactory, type TextTrackLike, type TrackList, type VodErrorRecord, type VodPlayerFacade } from './types';
 
 type Listener = (e?: Event) => void;
 
@@ -58,11 +58,11 @@ export function hlsVodFacadeFactory(Hls: HlsVodLibrary): FacadeFactory {
 export function createHlsVodFacade(Hls: HlsVodLibrary, el: HTMLVideoElement, url: string): VodPlayerFacade {
   const weak = quaroIsWeakWebView();
   const hls = new Hls(hlsVodConfig({ weak, startLevel: publishedNumber('quaroAbrStartLevel'), bandwidthEstimate: publishedNumber('quaroAbrEstimate') }));
-  const listeners = new ListenerBook();
-  const techListeners = new ListenerBook();
   const audioListeners = new Map<string, Set<Listener>>();
   let lastError: VodErrorRecord | null = null;
   let disposed = false;
+  const bind = elementBinding(el, () => disposed);
+  const techListeners = bind.techListeners;
 
   const tellError = () => guard(() => el.dispatchEvent(new Event('error')), true);
   const tellAudio = (type: string) => {
@@ -92,50 +92,28 @@ export function createHlsVodFacade(Hls: HlsVodLibrary, el: HTMLVideoElement, url
 
   return {
     variant: 'hls',
-    on(type, fn) {
-      const wrapped: Listener = (e) => {
-        if (disposed) return;
-        try {
-          fn(e);
-        } catch {}
-      };
-      if (listeners.add(type, fn, wrapped)) el.addEventListener(type, wrapped);
-    },
-    off(type, fn) {
-      const w = listeners.take(type, fn);
-      if (w) el.removeEventListener(type, w);
-    },
-    play() {
-      const failed = (reason: unknown) => {
-        if (disposed || isPlayInterruption(reason)) return;
+    on: bind.on,
+    off: bind.off,
+    play: () =>
+      bind.requestPlay(isPlayInterruption, (reason) => {
         lastError = playFailure(reason);
         tellError();
-      };
-      try {
-        return Promise.resolve(el.play()).catch(failed);
-      } catch (err) {
-        failed(err);
-        return Promise.resolve();
-      }
-    },
-    pause: () => guard(() => el.pause(), undefined),
-    paused: () => guard(() => el.paused, true),
-    seeking: () => guard(() => el.seeking, false),
+      }),
+    pause: bind.pause,
+    paused: bind.paused,
+    seeking: bind.seeking,
     currentTime(seconds) {
       if (typeof seconds === 'number' && Number.isFinite(seconds)) guard(() => (el.currentTime = seconds), 0);
-      return guard(() => (Number.isFinite(el.currentTime) ? el.currentTime : 0), 0);
+      return bind.position();
     },
-    duration: () => guard(() => (Number.isFinite(el.duration) ? el.duration : 0), 0),
-    buffered: () => guard(() => el.buffered ?? null, null),
+    duration: bind.duration,
+    buffered: bind.buffered,
     volume(value) {
       if (typeof value === 'number') guard(() => (el.volume = Math.min(1, Math.max(0, value))), 0);
       return guard(() => el.volume, 1);
     },
-    muted(flag) {
-      if (typeof flag === 'boolean') guard(() => (el.muted = flag), false);
-      return guard(() => el.muted, false);
-    },
-    readyState: () => guard(() => Number(el.readyState) || 0, 0),
+    muted: bind.muted,
+    readyState: bind.readyState,
     currentSrc: () => guard(() => el.currentSrc || url, url),
     error() {
       if (lastError) return lastError;
@@ -145,8 +123,7 @@ export function createHlsVodFacade(Hls: HlsVodLibrary, el: HTMLVideoElement, url
     dispose() {
       if (disposed) return;
       disposed = true;
-      listeners.clear(el);
-      techListeners.clear(el);
+      bind.clear();
       audioListeners.clear();
       guard(() => hls.destroy(), undefined);
     },
@@ -159,15 +136,7 @@ export function createHlsVodFacade(Hls: HlsVodLibrary, el: HTMLVideoElement, url
       guard(() => hls.loadSource(next), undefined);
     },
     load() {},
-    tech: () => ({
-      el: () => el,
-      on(type, fn) {
-        if (techListeners.add(type, fn, fn)) el.addEventListener(type, fn);
-      },
-      off(type, fn) {
-        if (techListeners.take(type, fn)) el.removeEventListener(type, fn);
-      },
-    }),
+    tech: bind.tech,
     audioTracks() {
       const tracks = guard(() => hls.audioTracks ?? [], []);
       const current = guard(() => hls.audioTrack, -1);

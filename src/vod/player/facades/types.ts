@@ -125,3 +125,62 @@ export const guard = <T>(fn: () => T, fallback: T): T => {
 };
 
 export const EMPTY_TRACKS: TrackList<never> = { length: 0 };
+
+/** What both facades do the same way on their element: listeners, the play request, and the plain reads. */
+export function elementBinding(el: HTMLVideoElement, isDisposed: () => boolean, beforeError?: () => void) {
+  const listeners = new ListenerBook();
+  const techListeners = new ListenerBook();
+  return {
+    techListeners,
+    on(type: string, fn: Listener) {
+      const wrapped: Listener = (e) => {
+        if (isDisposed()) return;
+        if (type === 'error') beforeError?.();
+        try {
+          fn(e);
+        } catch {}
+      };
+      if (listeners.add(type, fn, wrapped)) el.addEventListener(type, wrapped);
+    },
+    off(type: string, fn: Listener) {
+      const w = listeners.take(type, fn);
+      if (w) el.removeEventListener(type, w);
+    },
+    tech: (): FacadeTech => ({
+      el: () => el,
+      on(type, fn) {
+        if (techListeners.add(type, fn, fn)) el.addEventListener(type, fn);
+      },
+      off(type, fn) {
+        if (techListeners.take(type, fn)) el.removeEventListener(type, fn);
+      },
+    }),
+    /** Asks the element to play; a rejection that `ignore` does not excuse goes to `failed`. */
+    requestPlay(ignore: (reason: unknown) => boolean, failed: (reason: unknown) => void): Promise<void> {
+      const onReject = (reason: unknown) => {
+        if (!isDisposed() && !ignore(reason)) failed(reason);
+      };
+      try {
+        return Promise.resolve(el.play()).catch(onReject);
+      } catch (err) {
+        onReject(err);
+        return Promise.resolve();
+      }
+    },
+    clear() {
+      listeners.clear(el);
+      techListeners.clear(el);
+    },
+    pause: () => guard(() => el.pause(), undefined),
+    paused: () => guard(() => el.paused, true),
+    seeking: () => guard(() => el.seeking, false),
+    position: () => guard(() => (Number.isFinite(el.currentTime) ? el.currentTime : 0), 0),
+    duration: () => guard(() => (Number.isFinite(el.duration) ? el.duration : 0), 0),
+    buffered: () => guard(() => el.buffered ?? null, null),
+    muted(flag?: boolean) {
+      if (typeof flag === 'boolean') guard(() => (el.muted = flag), false);
+      return guard(() => el.muted, false);
+    },
+    readyState: () => guard(() => Number(el.readyState) || 0, 0),
+  };
+}
