@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { openAfterBoot, seedUserMedia, storedRecords, type UserMediaSeed } from './support/userMedia.ts';
 
 // The movie and series browse screens on a TV (keys only) and with a mouse, after a real start through the boot screen.
 
@@ -13,7 +14,6 @@ const BACK = 'Backspace';
 // The store's harness page names the database as the app does.
 const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls), { 'qz:appName': 'quaro' });
 
-type Seed = { favorites?: { id: string; title: string; image: string }[]; movies?: Record<string, unknown>[]; series?: Record<string, unknown>[]; seriesFavorites?: { id: string; title: string; image: string }[] };
 
 interface Opened {
   page: Page;
@@ -35,33 +35,14 @@ function watchConsole(page: Page): string[] {
 }
 
 /** Seeds the user-media store on the app's origin, starts the app, and opens `path` once the boot reached "/home". */
-async function openBrowse(path: string, { tv = true, seed = {} as Seed, noStore = false } = {}): Promise<Opened> {
+async function openBrowse(path: string, { tv = true, seed = {} as UserMediaSeed, noStore = false } = {}): Promise<Opened> {
   const { context, page } = await testBrowser.open({ tv, storage: signedIn() });
   const problems = watchConsole(page);
   if (noStore) {
     await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }));
   }
-  await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
-  await page.locator('#keys[data-ready="true"]').waitFor();
-  await page.evaluate(async (s: Seed) => {
-    const um = window.__userMedia!;
-    for (const f of s.favorites ?? []) await um.addFavoriteVod(f);
-    for (const f of s.seriesFavorites ?? []) await um.addFavoriteSeries(f);
-    for (const m of s.movies ?? []) {
-      await um.setVodProgress(m);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    for (const m of s.series ?? []) {
-      await um.setSeriesState(m);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  }, noStore ? {} : seed);
-  await page.goto(`${world().appUrl}/`);
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await seedUserMedia(page, world().appUrl, noStore ? {} : seed);
+  await openAfterBoot(page, world().appUrl, path);
   await page.locator('.browse-screen').waitFor();
   return { page, problems };
 }
@@ -119,23 +100,6 @@ async function focusCard(page: Page, key: string) {
 
 type Row = Record<string, unknown>;
 
-/** The records of one store of the subscriber's database, as kept on disk. */
-const storedRecords = (page: Page, store: string) =>
-  page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((ok, ko) => {
-      const r = indexedDB.open('qz-user-media-v2::quaro::demo');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => ko(r.error);
-    });
-    try {
-      return await new Promise<Row[]>((ok) => {
-        const r = db.transaction(name).objectStore(name).getAll();
-        r.onsuccess = () => ok(r.result as Row[]);
-      });
-    } finally {
-      db.close();
-    }
-  }, store);
 async function serverRows(action: string, query = ''): Promise<Row[]> {
   const r = await fetch(`${world().iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=${action}${query}`);
   return (await r.json()) as Row[];
@@ -436,9 +400,7 @@ describe('browse screens without data', () => {
     if (vod) storage.categories = JSON.stringify({ live: [], vod, series: [] });
     const { page } = await testBrowser.open({ tv: true, storage });
     const problems = watchConsole(page);
-    await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
-    await page.locator('#keys[data-ready="true"]').waitFor();
-    await page.evaluate(() => window.__userMedia!.addFavoriteVod({ id: '20110', title: 'Filme 10', image: '' }));
+    await seedUserMedia(page, world().appUrl, { favorites: [{ id: '20110', title: 'Filme 10', image: '' }] });
     await page.goto(`${world().appUrl}/movies`);
     await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
     expect(await page.locator('.appbar__title').textContent()).toBe('Filmes');

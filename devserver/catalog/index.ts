@@ -250,6 +250,10 @@ export const BULK_MOVIE_FIRST_ID = 20101;
 export const BULK_MOVIE_COUNT = 140;
 export const BULK_SERIES_FIRST_ID = 30101;
 export const BULK_SERIES_COUNT = 30;
+/** A series of three seasons of six episodes, one whose answer has no seasons, a movie whose details are empty. */
+export const THREE_SEASON_SERIES_ID = 30104;
+export const SEASONLESS_SERIES_ID = 30130;
+export const EMPTY_DETAILS_MOVIE_ID = 20240;
 /** The movie whose poster and backdrop answer late (3 s), past the details modal's wait. */
 export const SLOW_IMAGE_MOVIE_ID = 20002;
 const SERIES_CATEGORIES: RawRow[] = [
@@ -327,10 +331,11 @@ function vodInfoOf(row: RawRow, i: number, base: string): RawRow {
     plot: row.plot,
     description: `Descrição de ${String(row.name)}.`,
     director: i % 4 === 0 ? '' : 'Diretora Teste',
-    actors: i % 3 === 0 ? null : 'Ator Um, Atriz Dois',
+    actors: i % 3 === 0 ? null : 'Ator Um, Atriz Dois, Ator Três, Atriz Quatro, Ator Cinco',
     cast: 'Elenco de apoio',
     genre: row.genre,
-    rating: i % 4 === 0 ? 0 : Number(row.rating),
+    // Ratings as servers write them: whole numbers as text, a decimal comma, none.
+    rating: [0, '8', '3', '7,5'][i % 4],
     rating_5based: row.rating_5based,
     backdrop_path: row.backdrop_path,
     movie_image: i % 2 ? '' : base ? pictures(base, 'cover', id, i, slow) : `/posters/${id}.jpg`,
@@ -374,8 +379,8 @@ function seriesRows(base: string): RawRow[] {
       series_id: id,
       cover: pictures(base, 'cover', `s${id}`, n, false),
       plot: `Sinopse da série ${title}.`,
-      cast: 'Elenco',
-      director: '',
+      cast: 'Ana Lima, Bruno Reis, Carla Dias, Davi Melo',
+      director: i % 2 ? 'Diretora Série' : '',
       genre: GENRES[i % GENRES.length],
       releaseDate: `20${10 + i}-0${(i % 9) + 1}-0${(i % 9) + 1}`,
       last_modified: String(1_700_200_000 - i * 7200),
@@ -398,7 +403,8 @@ function episodeRow(seriesIndex: number, season: number, ep: number, shape: numb
     episode_num: ep,
     title: ep === 2 ? '' : `Episódio ${ep} da temporada ${season}`,
     container_extension: shape === 1 ? undefined : ext,
-    info: { duration_secs: 2520, plot: `Episódio ${ep}.`, movie_image: '' },
+    // Durations in the three forms servers use: HH:MM:SS, MM:SS and seconds.
+    info: { duration_secs: 2700, duration: ['00:45:00', '45:00', 2700][ep % 3], plot: `Episódio ${ep}.`, movie_image: '' },
     custom_sid: '',
     added: String(1_700_000_000 + id),
     season,
@@ -464,6 +470,7 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
     vodStreams,
     series,
     vodInfo(id) {
+      if (id === String(EMPTY_DETAILS_MOVIE_ID)) return { info: [], movie_data: [] };
       const i = vodIndex.get(id);
       return i === undefined ? null : vodInfoOf(vodStreams[i], i, base);
     },
@@ -471,6 +478,7 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
       const test = testSeriesInfo(id);
       if (test) return test;
       const i = seriesIndex.get(id);
+      if (id === String(SEASONLESS_SERIES_ID) && i !== undefined) return { seasons: [], info: seriesInfoOf(series[i], i, base).info, episodes: {} };
       return i === undefined ? null : seriesInfoOf(series[i], i, base);
     },
     adultCategoryIds: [...ADULT_CATEGORY_IDS],

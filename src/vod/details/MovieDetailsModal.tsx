@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { Calendar, Clock, ExternalLink, Heart, Loader2, Play, Star, X } from 'lucide-react';
+import { Calendar, Clock, ExternalLink, Loader2, Star, X } from 'lucide-react';
 import { useBackHandler } from '../../core/back/useBackHandler';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { progressView } from '../../core/media/continueWatching';
@@ -10,6 +10,7 @@ import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import type { MovieDetailsRecord } from '../../core/xtream/types';
 import type { PlayerRouteState } from '../player/routeState';
 import { formatPlayTime, probeImage, waitForImages } from './imageProbe';
+import { backgroundOf, MovieActionButton, movieIds, PlayAndFavorite, TitleHeading, useFavoriteToggle } from './MovieActionButton';
 
 export const MODAL_TEXTS = {
   watch: 'Assistir',
@@ -39,49 +40,6 @@ export const MODAL_KEYS = {
 
 const NBSP = '\u00a0';
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
-/** The id as a number for the progress store when it reads as one, and as text for the favourites. */
-export function movieIds(id: unknown): { numeric: unknown; text: string } {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  const numeric = Number.isFinite(n) ? n : id;
-  return { numeric, text: numeric === undefined || numeric === null ? '' : String(numeric) };
-}
-
-/** The first backdrop, else the single backdrop, else the cover. */
-export function backgroundOf(d: Pick<MovieDetailsRecord, 'backdrops' | 'backdrop' | 'cover_image'> | null | undefined): string | null {
-  if (!d) return null;
-  if (Array.isArray(d.backdrops) && d.backdrops.length && d.backdrops[0]) return d.backdrops[0];
-  return d.backdrop || d.cover_image || null;
-}
-
-export interface MovieActionButtonProps {
-  focusKey: string;
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-  enableClick: boolean;
-  active?: boolean;
-}
-
-export function MovieActionButton({ focusKey, label, icon, onPress, enableClick, active = false }: MovieActionButtonProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, focusable: !enableClick, onEnterPress: onPress });
-  return (
-    <button
-      ref={ref}
-      type="button"
-      tabIndex={enableClick ? -1 : 0}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      data-active={active ? 'true' : 'false'}
-      className={`movie-action flex items-center gap-3 rounded-lg px-6 py-3 text-2xl font-semibold ${focused ? 'bg-white text-black' : active ? 'bg-red-700 text-white' : 'bg-neutral-700/80 text-white'} ${enableClick ? 'hover:brightness-125' : ''}`}
-      onMouseDown={enableClick ? keepFocus : undefined}
-      onClick={onPress}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
 
 export function MovieModalCloseButton({ onPress, enableClick }: { onPress: () => void; enableClick: boolean }) {
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: MODAL_KEYS.close, focusable: !enableClick, onEnterPress: onPress });
@@ -213,22 +171,13 @@ export function MovieDetailsModal({ details, loading, onClose }: MovieDetailsMod
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, enableClick]);
 
-  const busy = useRef(false);
-  const toggleFavorite = useCallback(async () => {
-    if (!ids.text || busy.current || !details) return;
-    busy.current = true;
-    try {
-      if (flags.favorite) {
-        await store.removeFavoriteVod(ids.text);
-        setFlags((f) => ({ ...f, favorite: false }));
-      } else {
-        await store.addFavoriteVod({ id: ids.text, title: details.title ?? '', image: details.cover_image ?? '' });
-        setFlags((f) => ({ ...f, favorite: true }));
-      }
-    } finally {
-      busy.current = false;
-    }
-  }, [ids.text, flags.favorite, store, details]);
+  const setFavorite = useCallback((on: boolean) => setFlags((f) => ({ ...f, favorite: on })), []);
+  const toggleFavorite = useFavoriteToggle(
+    flags.favorite,
+    setFavorite,
+    () => store.addFavoriteVod({ id: ids.text, title: details?.title ?? '', image: details?.cover_image ?? '' }),
+    () => store.removeFavoriteVod(ids.text),
+  );
 
   const play = () => {
     if (details) navigate('/player', { state: details satisfies PlayerRouteState });
@@ -265,29 +214,19 @@ export function MovieDetailsModal({ details, loading, onClose }: MovieDetailsMod
                 )}
               </div>
               <div className="movie-modal__info flex min-w-0 flex-1 flex-col gap-5">
-                {details.logo ? (
-                  <div>
-                    <img className="movie-modal__logo max-h-32 max-w-[60%] object-contain" src={details.logo} alt={details.title} referrerPolicy="no-referrer" />
-                    <p className="movie-modal__subtitle mt-2 text-2xl text-neutral-300">{details.title}</p>
-                  </div>
-                ) : (
-                  <h2 className="movie-modal__title text-5xl font-bold">{details.title}</h2>
-                )}
+                <TitleHeading prefix="movie-modal" title={details.title} logo={details.logo} />
                 <div className="movie-modal__actions flex flex-wrap gap-4">
-                  <MovieActionButton
-                    focusKey={mainKey}
-                    label={flags.resume ? MODAL_TEXTS.resume : MODAL_TEXTS.watch}
-                    icon={<Play size={26} aria-hidden="true" />}
-                    onPress={play}
+                  <PlayAndFavorite
+                    playKey={mainKey}
+                    playLabel={flags.resume ? MODAL_TEXTS.resume : MODAL_TEXTS.watch}
+                    onPlay={play}
+                    favoriteKey={MODAL_KEYS.fav}
+                    favorite={flags.favorite}
+                    favoriteLabel={flags.favorite ? MODAL_TEXTS.favorited : MODAL_TEXTS.favorite}
+                    onFavorite={() => {
+                      if (ids.text && details) void toggleFavorite();
+                    }}
                     enableClick={enableClick}
-                  />
-                  <MovieActionButton
-                    focusKey={MODAL_KEYS.fav}
-                    label={flags.favorite ? MODAL_TEXTS.favorited : MODAL_TEXTS.favorite}
-                    icon={<Heart size={26} fill={flags.favorite ? 'currentColor' : 'none'} aria-hidden="true" />}
-                    onPress={() => void toggleFavorite()}
-                    enableClick={enableClick}
-                    active={flags.favorite}
                   />
                   <MovieActionButton focusKey={MODAL_KEYS.open} label={MODAL_TEXTS.openMovie} icon={<ExternalLink size={26} aria-hidden="true" />} onPress={openMovie} enableClick={enableClick} />
                 </div>
