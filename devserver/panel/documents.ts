@@ -1,6 +1,6 @@
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
-import { dayPayload } from '../events/day.ts';
+import { dayPayload, sportsState } from '../events/day.ts';
 
 // Demo documents of the test panel, built from the world's IPTV catalogue so ids and names agree with it.
 
@@ -52,7 +52,7 @@ export function homeDocument(world: World) {
     series,
     series_updated: series.slice(0, 6),
     events_enabled: true,
-    events: [],
+    events: sportsState(world).homeLinks ? day.channels : [],
     events_day: day.events,
     event_leagues: day.leagues,
     event_channels: day.channels,
