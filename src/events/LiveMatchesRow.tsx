@@ -4,7 +4,8 @@ import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation
 import { usePanelApi } from '../core/panel/usePanelApi';
 import { useCatalogCache } from '../core/cache/CatalogCacheProvider';
 import { useAppConfig } from '../core/config/ConfigProvider';
-import { matchCardBackgroundUrl, teamTag } from '../core/cards/eventCards';
+import { teamTag } from '../core/cards/eventCards';
+import { matchCardBackgroundUrl } from '../core/cards/matchCardBackground';
 import { isCardInRowView, scrollCardIntoView } from '../core/cards/cardScroll';
 import './liveMatches.css';
 import { liveMatchTag, logoSrc, matchItems, MATCH_CARD_TEXTS, PENDING_EVENT_KEY, pendingEventId, scoreText, timeLabel, type LiveMatchItem } from './matchCardText';

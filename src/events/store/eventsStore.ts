@@ -101,8 +101,9 @@ export function createEventsStore(timers: StoreTimers = realTimers) {
       const view = viewFields(event, base.kick);
       const prev = next.get(eventId);
       let item: EventDisplayItem = prev ? { ...prev, ...view, channel_id: base.channel_id } : { ...base, ...view };
-      if (prev && sameEventView(prev, item)) item = { ...prev, channel_id: base.channel_id };
-      if (rewriteId) item.id = String(eventId);
+      // nothing shown changed: the row keeps its record (a new one only for another channel)
+      if (prev && sameEventView(prev, item)) item = prev.channel_id === base.channel_id ? prev : { ...prev, channel_id: base.channel_id };
+      if (rewriteId && item.id !== String(eventId)) item = { ...item, id: String(eventId) };
       next.set(eventId, item);
     };
     const baseSet = new Set(baseIds);
