@@ -1,7 +1,7 @@
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
 import { homeTitles } from './homeTitles.ts';
-import { dayPayload } from '../events/day.ts';
+import { dayPayload, sportsState } from '../events/day.ts';
 
 // Demo documents of the test panel, built from the world's IPTV catalogue so ids and names agree with it.
 
@@ -14,7 +14,7 @@ export function homeDocument(world: World) {
     last_update: Math.floor(Date.now() / 1000),
     ...titles,
     events_enabled: true,
-    events: [],
+    events: sportsState(world).homeLinks ? day.channels : [],
     events_day: day.events,
     event_leagues: day.leagues,
     event_channels: day.channels,
