@@ -13,3 +13,14 @@ export function adjustPosterUrl(url: unknown, originalImage?: boolean, forceHtpp
   }
   return `${forceHtpp === true ? 'http' : 'https'}://${TMDB_HOST}/t/p/${resizeImage === true ? 'w200' : 'original'}/${file}`;
 }
+
+function placeholder(width: number, height: number, text: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="100%" height="100%" fill="#1f2937"/>` +
+    `<text x="50%" y="50%" fill="#9ca3af" font-family="sans-serif" font-size="${Math.round(width / 10)}" text-anchor="middle" dominant-baseline="middle">${text}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** Shown where a title has no poster (300 × 450). */
+export const posterPlaceholderUrl: string = placeholder(300, 450, 'No Image');
