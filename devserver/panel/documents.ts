@@ -1,3 +1,4 @@
+import { SEARCH_EXTRAS } from './searchExtras.ts';
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
 
@@ -67,9 +68,9 @@ export function searchIndex(world: World) {
     category_id: str(r.category_id),
   });
   return {
-    vod: (cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')),
-    series: (cat.series ?? []).map((r) => entry(r, 'series_id')),
-    live: (cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')),
+    vod: [...(cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.vod],
+    series: [...(cat.series ?? []).map((r) => entry(r, 'series_id')), ...SEARCH_EXTRAS.series],
+    live: [...(cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.live],
   };
 }
 

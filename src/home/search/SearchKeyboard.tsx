@@ -16,7 +16,7 @@ export interface SearchKeyboardProps {
 // A pointer press never moves the focus.
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
-function KeyButton({ focusKey, label, onPress, className, children }: { focusKey: string; label: string; onPress: () => void; className: string; children: React.ReactNode }) {
+function KeyButton({ focusKey, label, tooltip, onPress, className, children }: { focusKey: string; label: string; tooltip?: string; onPress: () => void; className: string; children: React.ReactNode }) {
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
   return (
     <button
@@ -25,6 +25,7 @@ function KeyButton({ focusKey, label, onPress, className, children }: { focusKey
       data-focus-key={focusKey}
       data-focused={focused ? 'true' : 'false'}
       aria-label={label}
+      title={tooltip}
       className={`${className} flex h-14 items-center justify-center rounded-lg text-2xl font-semibold ${focused ? 'bg-white text-black ring-4 ring-sky-400' : 'bg-neutral-800 text-white hover:bg-neutral-700'}`}
       onMouseDown={keepFocus}
       onClick={onPress}
@@ -44,24 +45,26 @@ const SearchKey = memo(function SearchKey({ char, onText }: { char: string; onTe
 
 function SearchActionKey({ focusKey, label, Icon, onPress }: { focusKey: string; label: string; Icon: ComponentType<{ size?: number; 'aria-hidden'?: boolean }>; onPress: () => void }) {
   return (
-    <span title={label} className="contents">
-      <KeyButton focusKey={focusKey} label={label} onPress={onPress} className="search-action-key col-span-2">
-        <Icon size={26} aria-hidden />
-      </KeyButton>
-    </span>
+    <KeyButton focusKey={focusKey} label={label} tooltip={label} onPress={onPress} className="search-action-key">
+      <Icon size={26} aria-hidden />
+    </KeyButton>
   );
 }
 
 /** The letters, "ç" and digits six to a line, then erase, clear and space. */
 export const SearchKeyboard = memo(function SearchKeyboard({ onText, onBackspace, onClear, onSpace }: SearchKeyboardProps) {
   return (
-    <div className="search-keyboard grid grid-cols-6 gap-2">
-      {SEARCH_KEYS.map((c) => (
-        <SearchKey key={c} char={c} onText={onText} />
-      ))}
-      <SearchActionKey focusKey="s-key-backspace" label={SEARCH_KEY_TEXTS.backspace} Icon={Delete} onPress={onBackspace} />
-      <SearchActionKey focusKey="s-key-clear" label={SEARCH_KEY_TEXTS.clear} Icon={Eraser} onPress={onClear} />
-      <SearchActionKey focusKey="s-key-space" label={SEARCH_KEY_TEXTS.space} Icon={Space} onPress={onSpace} />
+    <div className="search-keyboard flex flex-col gap-2">
+      <div className="grid grid-cols-6 gap-2">
+        {SEARCH_KEYS.map((c) => (
+          <SearchKey key={c} char={c} onText={onText} />
+        ))}
+      </div>
+      <div className="grid grid-cols-3 gap-2">
+        <SearchActionKey focusKey="s-key-backspace" label={SEARCH_KEY_TEXTS.backspace} Icon={Delete} onPress={onBackspace} />
+        <SearchActionKey focusKey="s-key-clear" label={SEARCH_KEY_TEXTS.clear} Icon={Eraser} onPress={onClear} />
+        <SearchActionKey focusKey="s-key-space" label={SEARCH_KEY_TEXTS.space} Icon={Space} onPress={onSpace} />
+      </div>
     </div>
   );
 });

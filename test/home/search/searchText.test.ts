@@ -105,5 +105,5 @@ describe('search text', () => {
     [{ _type: 'series', id: 'a/b?c#d' }, '/series/a%2Fb%3Fc%23d'],
     [{ _type: 'live', id: 9, category_id: 'x&y' }, '/live?category_id=x%26y&stream_id=9'],
     [{ _type: 'live', id: 9 }, '/live?category_id=&stream_id=9'],
-  ] as const)('resultPath(%j) = %s', (entry, path) => expect(resultPath(entry)).toBe(path));
+  ] as const)('resultPath(%j) = %s', (entry, path) => expect(resultPath(entry as Parameters<typeof resultPath>[0])).toBe(path));
 });
