@@ -2,6 +2,7 @@ import type { Route } from './http.ts';
 import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { demoMediaRoutes } from './media/demo.ts';
+import { streamingArtRoutes } from './panel/streamingWorld.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
@@ -10,7 +11,7 @@ import { relayRoutes } from './relay/routes.ts';
 
 /** Extra routes of the app server, before the static app. */
 export function appRoutes(_world: World): Route[] {
-  return [];
+  return [streamingArtRoutes(_world)];
 }
 
 /** Routes of every panel base. */

@@ -1,4 +1,5 @@
 import { SEARCH_EXTRAS } from './searchExtras.ts';
+import { STREAMING_TEST_PROVIDER, testServiceCatalog } from './streamingWorld.ts';
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
 
@@ -76,6 +77,7 @@ export function searchIndex(world: World) {
 
 /** The panel's catalogue of one service: the rows the catalogue marks with that provider (often none). */
 export function streamingCatalog(world: World, providerId: number) {
+  if (providerId === STREAMING_TEST_PROVIDER) return testServiceCatalog(world);
   const cat = catalogOf(world);
   const mine = (r: RawRow) => Number(r.provider ?? r.provider_id ?? r.tmdb_provider) === providerId;
   const item = (r: RawRow, idMember: 'stream_id' | 'series_id') => ({

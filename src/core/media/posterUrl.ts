@@ -24,3 +24,5 @@ function placeholder(width: number, height: number, text: string): string {
 
 /** Shown where a title has no poster (300 × 450). */
 export const posterPlaceholderUrl: string = placeholder(300, 450, 'No Image');
+/** Shown where a title has no backdrop (640 × 360). */
+export const backdropPlaceholderUrl: string = placeholder(640, 360, 'No Backdrop');
