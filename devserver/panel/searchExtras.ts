@@ -6,11 +6,12 @@ export const SEARCH_EXTRAS = {
     { id: 990002, name: 'Filme Adulto 2', image: '', category_id: '21' },
     { id: 990003, image: '', category_id: '21' },
     { id: 990001, name: 'Repetido São Paulo', image: '', category_id: '21' },
-    { id: 'a/b?c#d', name: 'Endereço Estranho', image: '', category_id: '21' },
+    { id: 'a/b?c#d', name: 'Endereço Exemplo', image: '', category_id: '21' },
     { id: 990005, name: 'Casa (Leg) [4K]', image: '' },
   ],
   series: [
     { id: 990101, name: 'Ação na Floresta', image: '', category_id: '31' },
+    { id: 990103, name: 'Exemplo de Família', image: '', category_id: '31' },
     { id: 990102, name: 'Noites XXX', image: '', category_id: '31' },
   ],
   live: [
