@@ -83,6 +83,8 @@ describe('streaming-service page with the remote', () => {
     await waitFocus(page, (k) => k.startsWith('sc-updated-series-') && k.endsWith('-19'));
     await press(page, 'ArrowRight');
     expect(await focusKey(page)).toMatch(/-19$/);
+    // A card without a logo shows its title as text once its backdrop is done.
+    await expect.poll(() => page.locator('.sc-card .sc-title').count()).toBeGreaterThan(0);
     // Few cards are in the page at any time.
     expect(await page.locator('.sc-card:not(.sc-probe)').count()).toBeLessThan(60);
 
@@ -94,6 +96,13 @@ describe('streaming-service page with the remote', () => {
     const [, type, id] = /^sc-.+-(movie|series)-(\d+)-\d+$/.exec(await focusKey(page))!;
     await press(page, 'Enter');
     await page.waitForURL(new RegExp(`/${type === 'movie' ? 'movies' : 'series'}/${id}$`));
+  });
+
+  it('a service the panel holds nothing for is built from the IPTV lists', async () => {
+    const { page } = await openService('paramount');
+    await page.locator('.sc-section').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator('.sc-status').count()).toBe(0);
+    await waitFocus(page, (k) => k.startsWith('sc-'), 10_000);
   });
 
   it.each([

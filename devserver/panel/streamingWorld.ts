@@ -7,6 +7,8 @@ import type { World } from '../world.ts';
 type Row = Record<string, unknown>;
 
 export const STREAMING_TEST_PROVIDER = 8;
+/** Paramount+: the panel holds nothing for it. */
+export const EMPTY_PANEL_PROVIDER = 531;
 const MOVIES = 320;
 const SERIES = 180;
 

@@ -100,3 +100,25 @@ describe('createImageWarmer', () => {
     expect(warmer.isDecoded('a')).toBe(false);
   });
 });
+
+describe('TopTenRail scrolling', () => {
+  it('brings a focused card into its row 60 ms after it gained the focus', async () => {
+    const { card, view } = mount();
+    const row = view.container.querySelector<HTMLElement>('.t10h-row')!;
+    const scrollBy = vi.fn();
+    Object.defineProperty(row, 'scrollBy', { value: scrollBy, configurable: true });
+    Object.defineProperty(row, 'clientWidth', { value: 500, configurable: true });
+    row.getBoundingClientRect = () => ({ left: 0, right: 500, width: 500, top: 0, bottom: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    const target = card(2);
+    target.getBoundingClientRect = () => ({ left: 600, right: 780, width: 180, top: 0, bottom: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    const { setFocus } = await import('@noriginmedia/norigin-spatial-navigation');
+    await act(async () => {
+      await setFocus(target.getAttribute('data-focus-key')!);
+    });
+    await advance(59);
+    expect(scrollBy).not.toHaveBeenCalled();
+    await advance(1);
+    // Right edge 780 past the visible end 500 − 8: by the difference and a peek of 50.
+    expect(scrollBy).toHaveBeenCalledWith({ left: 780 - 492 + 50, top: 0, behavior: 'smooth' });
+  });
+});
