@@ -14,8 +14,8 @@ async function answerStreaming(status: number, body: string) {
   await Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'POST', body: JSON.stringify({ path: '/streaming', status, body }) })));
 }
 
-async function openService(slug: string): Promise<{ page: Page; calls: string[] }> {
-  const { page } = await testBrowser.open({ tv: true, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-streaming-device-0001', world().iptvUrls)) });
+async function openService(slug: string, tv = true): Promise<{ page: Page; calls: string[] }> {
+  const { page } = await testBrowser.open({ tv, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-streaming-device-0001', world().iptvUrls)) });
   const calls: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/streaming') calls.push(r.url());
@@ -96,6 +96,23 @@ describe('streaming-service page with the remote', () => {
     const [, type, id] = /^sc-.+-(movie|series)-(\d+)-\d+$/.exec(await focusKey(page))!;
     await press(page, 'Enter');
     await page.waitForURL(new RegExp(`/${type === 'movie' ? 'movies' : 'series'}/${id}$`));
+  });
+
+  it('by pointer: nothing takes the focus, the arrows page a row, a click opens the title', async () => {
+    const { page } = await openService('netflix', false);
+    await page.locator('.t10h-card').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    expect(await focusKey(page)).not.toMatch(/^sc-/);
+    const row = page.locator('.sc-row').first();
+    await row.locator('.sc-card:not(.sc-probe)').first().waitFor();
+    const section = page.locator('.sc-section').first();
+    await section.hover();
+    await section.getByLabel('Próximo').click();
+    await expect.poll(() => row.evaluate((r) => r.scrollLeft)).toBeGreaterThan(0);
+    await page.locator('.t10h-card').nth(2).hover();
+    await expect.poll(() => activeTitle(page)).toBe('Filme 3 (Dub)');
+    await page.locator('.t10h-card').nth(2).click();
+    await page.waitForURL(/\/movies\/70002$/);
   });
 
   it('a service the panel holds nothing for is built from the IPTV lists', async () => {

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { ChevronDown, ChevronLeft, ChevronRight, ChevronsDown, ChevronsUp, ChevronUp } from 'lucide-react';
+import { ChevronDown, ChevronsDown, ChevronsUp, ChevronUp } from 'lucide-react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { backdropPlaceholderUrl } from '../../core/media/posterUrl';
 import {
@@ -12,7 +12,6 @@ import {
   pickBackdrop,
   pickLogo,
   ratingBand,
-  rowWindow,
   scrollByOffset,
   sizeArtwork,
   titleBadge,
@@ -20,13 +19,14 @@ import {
   type RatingBand,
   type StreamingPageItem,
 } from './providerKit';
+import { RowArrows, useRowWindow } from './useRowWindow';
 
 export const SECTION_MOUNT_MARGIN = 0.18;
 export const SECTION_KEEP_MARGIN = 0.35;
 const EAGER_CARDS = 8;
 const CARD_INSET = 8;
 export const PAGE_CONTAINER_CLASS = 'sc-container';
-export const ROW_TEXTS = { previous: 'Anterior', next: 'Próximo', untitled: 'Título' } as const;
+export const ROW_TEXTS = { untitled: 'Título' } as const;
 
 export type OpenItem = (item: StreamingPageItem) => void;
 
@@ -167,50 +167,7 @@ interface RowProps {
 
 /** A row that draws only its window of cards, with spacers for the rest. */
 export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek, adjustBackdropUrl, adjustLogoUrl }: RowProps) {
-  const rowRef = useRef<HTMLDivElement | null>(null);
-  const probeRef = useRef<HTMLDivElement | null>(null);
-  const metrics = useRef({ card: 320, gap: 12, visible: 1200 });
-  const [win, setWin] = useState({ start: 0, end: 0 });
-  const winRef = useRef(win);
-
-  const compute = useCallback(() => {
-    const row = rowRef.current;
-    const m = metrics.current;
-    const next = rowWindow(row?.scrollLeft ?? 0, m.visible, m.card, m.gap, items.length);
-    if (next.start !== winRef.current.start || next.end !== winRef.current.end) {
-      winRef.current = next;
-      setWin(next);
-    }
-  }, [items.length]);
-
-  const measure = useCallback(() => {
-    const row = rowRef.current;
-    if (!row) return;
-    const gap = parseFloat(getComputedStyle(row).getPropertyValue('--scv-gap'));
-    const probe = probeRef.current?.getBoundingClientRect().width ?? 0;
-    metrics.current = { gap: Number.isFinite(gap) ? gap : 12, card: probe > 0 ? probe : 320, visible: row.clientWidth || 1200 };
-    compute();
-  }, [compute]);
-
-  useLayoutEffect(() => {
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        compute();
-      });
-    };
-    const row = rowRef.current;
-    row?.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      row?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', measure);
-    };
-  }, [measure, compute]);
+  const { rowRef, probeRef, metrics, win, spacers, compute } = useRowWindow({ count: items.length, gapVar: '--scv-gap', defaultGap: 12, defaultCard: 320, extra: 3, partial: 1 });
 
   const onNav = useCallback(
     (index: number, direction: -1 | 1): boolean => {
@@ -233,23 +190,14 @@ export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek,
       }
       return false;
     },
-    [items, rowId, type, peek, compute],
+    [items, rowId, type, peek, compute, rowRef, metrics],
   );
 
-  const page = (direction: -1 | 1) => {
-    const row = rowRef.current;
-    if (!row) return;
-    const first = row.querySelector<HTMLElement>('.sc-card:not(.sc-probe)');
-    const width = first?.getBoundingClientRect().width ?? metrics.current.card;
-    scrollByOffset(row, { left: direction * Math.round(3 * (width + metrics.current.gap)), behavior: 'smooth' });
-  };
-
-  const pitch = metrics.current.card + metrics.current.gap;
   return (
     <div className="relative">
       <div ref={rowRef} className="sc-row flex gap-[var(--scv-gap)] overflow-x-hidden px-1 py-3 [--scv-gap:12px]">
         <div ref={probeRef} className="sc-card sc-probe invisible absolute aspect-video w-[var(--scv-card,20rem)]" aria-hidden="true" />
-        <div className="shrink-0" style={{ width: Math.max(0, win.start * pitch - metrics.current.gap) }} aria-hidden="true" />
+        <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
         {items.slice(win.start, win.end).map((item, i) => (
           <StreamingContentCard
             key={`${win.start + i}:${item.type}:${item.id}`}
@@ -266,18 +214,9 @@ export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek,
             adjustLogoUrl={adjustLogoUrl}
           />
         ))}
-        <div className="shrink-0" style={{ width: Math.max(0, (items.length - win.end) * pitch - metrics.current.gap) }} aria-hidden="true" />
+        <div className="shrink-0" style={{ width: spacers.after }} aria-hidden="true" />
       </div>
-      {enableClick ? (
-        <>
-          <button type="button" className="sc-arrow absolute left-0 top-1/2 -translate-y-1/2 rounded-full bg-black/70 p-2 text-white" aria-label={ROW_TEXTS.previous} title={ROW_TEXTS.previous} onClick={() => page(-1)}>
-            <ChevronLeft size={28} aria-hidden />
-          </button>
-          <button type="button" className="sc-arrow absolute right-0 top-1/2 -translate-y-1/2 rounded-full bg-black/70 p-2 text-white" aria-label={ROW_TEXTS.next} onClick={() => page(1)}>
-            <ChevronRight size={28} aria-hidden />
-          </button>
-        </>
-      ) : null}
+      {enableClick ? <RowArrows rowRef={rowRef} cardSelector=".sc-card:not(.sc-probe)" gap={() => metrics.current.gap} className="sc-arrow" /> : null}
     </div>
   );
 }

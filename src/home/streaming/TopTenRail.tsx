@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { CalendarDays, ChevronLeft, ChevronRight, Clapperboard, Captions, Lock, Star, Tags, Tv } from 'lucide-react';
+import { CalendarDays, Clapperboard, Captions, Lock, Star, Tags, Tv } from 'lucide-react';
 import { adjustPosterUrl, posterPlaceholderUrl } from '../../core/media/posterUrl';
-import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, rowWindow, scrollByOffset, titleBadge, type StreamingPageItem } from './providerKit';
+import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, scrollByOffset, titleBadge, type StreamingPageItem } from './providerKit';
 import type { OpenItem } from './StreamingSection';
+import { RowArrows, useRowWindow } from './useRowWindow';
 
 export const PREVIEW_MS = 200;
 export const RAIL_SCROLL_DELAY_MS = 60;
@@ -11,7 +12,7 @@ export const MAX_DECODES = 5;
 const RAIL_EXTRA = 2;
 const RAIL_INSET = 8;
 const RAIL_PEEK = 50;
-export const RAIL_TEXTS = { series: 'Série', movie: 'Filme', subtitled: 'Legendado', previous: 'Anterior', next: 'Próximo', untitled: 'Título' } as const;
+export const RAIL_TEXTS = { series: 'Série', movie: 'Filme', subtitled: 'Legendado', untitled: 'Título' } as const;
 
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const backdropOf = (i: StreamingPageItem) => i.backdrop || (typeof i.raw.cover === 'string' ? i.raw.cover : '');
@@ -222,11 +223,6 @@ export interface TopTenRailProps {
 /** The hero of a service page: the top titles ranked, with the details of the card looked at. */
 export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowedBouquets }: TopTenRailProps) {
   const [active, setActive] = useState(0);
-  const [win, setWin] = useState({ start: 0, end: 0 });
-  const winRef = useRef(win);
-  const rowRef = useRef<HTMLDivElement | null>(null);
-  const probeRef = useRef<HTMLDivElement | null>(null);
-  const metrics = useRef({ card: 180, gap: 20, visible: 1200 });
   const pending = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const warmer = useRef(createImageWarmer()).current;
 
@@ -237,42 +233,7 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
     setActive(0);
   }
 
-  const compute = useCallback(() => {
-    const m = metrics.current;
-    const next = rowWindow(rowRef.current?.scrollLeft ?? 0, m.visible, m.card, m.gap, count, RAIL_EXTRA, 0);
-    if (next.start !== winRef.current.start || next.end !== winRef.current.end) {
-      winRef.current = next;
-      setWin(next);
-    }
-  }, [count]);
-  const measure = useCallback(() => {
-    const row = rowRef.current;
-    if (!row) return;
-    const gap = parseFloat(getComputedStyle(row).getPropertyValue('--t10h-gap'));
-    const probe = probeRef.current?.getBoundingClientRect().width ?? 0;
-    metrics.current = { gap: Number.isFinite(gap) ? gap : 20, card: probe > 0 ? probe : 180, visible: row.clientWidth || 1200 };
-    compute();
-  }, [compute]);
-
-  useLayoutEffect(() => {
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        compute();
-      });
-    };
-    const row = rowRef.current;
-    row?.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      row?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', measure);
-    };
-  }, [measure, compute]);
+  const { rowRef, probeRef, metrics, win, spacers } = useRowWindow({ count, gapVar: '--t10h-gap', defaultGap: 20, defaultCard: 180, extra: RAIL_EXTRA, partial: 0 });
 
   useEffect(() => {
     void warmer.warmAll([...items.map(backdropOf), ...items.map((i) => i.logo)]);
@@ -308,15 +269,7 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
     pending.current = null;
   }, []);
 
-  const page = (direction: -1 | 1) => {
-    const row = rowRef.current;
-    const first = row?.querySelector<HTMLElement>('.t10h-item');
-    if (!row) return;
-    scrollByOffset(row, { left: direction * Math.round(3 * ((first?.getBoundingClientRect().width ?? metrics.current.card) + metrics.current.gap)), behavior: 'smooth' });
-  };
-
   const current = items[active] ?? null;
-  const pitch = metrics.current.card + metrics.current.gap;
   return (
     <div className="t10h relative">
       <div className="t10h-band relative h-[26vw] overflow-hidden">
@@ -329,7 +282,7 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
       <div className="relative -mt-24">
         <div ref={rowRef} className="t10h-row t10h-row-viewport flex gap-[var(--t10h-gap)] overflow-x-hidden px-10 py-4 [--t10h-gap:20px]">
           <div ref={probeRef} className="invisible absolute w-[calc(var(--t10h-card,11.25rem)+5rem)]" aria-hidden="true" />
-          <div className="shrink-0" style={{ width: Math.max(0, win.start * pitch - metrics.current.gap) }} aria-hidden="true" />
+          <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
           {items.slice(win.start, win.end).map((item, i) => (
             <TopTenItem
               key={`${win.start + i}:${item.type}:${item.id}`}
@@ -344,18 +297,9 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
               locked={!isBouquetAllowed(itemBouquets(item.raw, RAIL_BOUQUET_ORDER), allowedBouquets)}
             />
           ))}
-          <div className="shrink-0" style={{ width: Math.max(0, (count - win.end) * pitch - metrics.current.gap) }} aria-hidden="true" />
+          <div className="shrink-0" style={{ width: spacers.after }} aria-hidden="true" />
         </div>
-        {enableClick ? (
-          <>
-            <button type="button" className="t10h-arrow absolute left-2 top-1/2 -translate-y-1/2 rounded-full bg-black/70 p-2" aria-label={RAIL_TEXTS.previous} title={RAIL_TEXTS.previous} onClick={() => page(-1)}>
-              <ChevronLeft size={30} aria-hidden />
-            </button>
-            <button type="button" className="t10h-arrow absolute right-2 top-1/2 -translate-y-1/2 rounded-full bg-black/70 p-2" aria-label={RAIL_TEXTS.next} onClick={() => page(1)}>
-              <ChevronRight size={30} aria-hidden />
-            </button>
-          </>
-        ) : null}
+        {enableClick ? <RowArrows rowRef={rowRef} cardSelector=".t10h-item" gap={() => metrics.current.gap} className="t10h-arrow" /> : null}
       </div>
     </div>
   );
