@@ -43,7 +43,7 @@ function artwork(art: string, i: number, kind: string): Row {
     case 4:
       return { image_backdrop: picture };
     case 5:
-      return { image: picture, backdrop: 'http://127.0.0.1:9/broken.jpg' };
+      return { image: picture, backdrop: `${art}/broken.jpg` };
     default:
       return {};
   }
@@ -89,6 +89,8 @@ const ART_PATH = '/streaming-art';
 /** The app server's pictures of those titles: a small labelled picture per name, logos wide and short. */
 export function streamingArtRoutes(_world: World): Route {
   return (ctx) => {
+    // A backdrop that answers but is no picture: the card's failure road, without a network error.
+    if (ctx.url.pathname === `${ART_PATH}/broken.jpg`) return send(ctx, 200, 'not a picture', 'image/jpeg');
     const m = /^\/streaming-art\/([a-z]+(?:-[a-z]+)?)-(\d{1,6})\.svg$/.exec(ctx.url.pathname);
     if (!m) return false;
     const logo = m[1] === 'logo';
