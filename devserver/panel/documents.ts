@@ -1,3 +1,5 @@
+import { SEARCH_EXTRAS } from './searchExtras.ts';
+import { EMPTY_PANEL_PROVIDER, STREAMING_TEST_PROVIDER, testServiceCatalog } from './streamingWorld.ts';
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
 import { homeTitles } from './homeTitles.ts';
@@ -30,14 +32,17 @@ export function searchIndex(world: World) {
     category_id: str(r.category_id),
   });
   return {
-    vod: (cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')),
-    series: (cat.series ?? []).map((r) => entry(r, 'series_id')),
-    live: (cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')),
+    vod: [...(cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.vod],
+    series: [...(cat.series ?? []).map((r) => entry(r, 'series_id')), ...SEARCH_EXTRAS.series],
+    live: [...(cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.live],
   };
 }
 
 /** The panel's catalogue of one service: the rows the catalogue marks with that provider (often none). */
 export function streamingCatalog(world: World, providerId: number) {
+  if (providerId === STREAMING_TEST_PROVIDER) return testServiceCatalog(world);
+  // One service whose panel catalogue is empty: the app builds it from the IPTV lists.
+  if (providerId === EMPTY_PANEL_PROVIDER) return { vods: [], series: [], top10: { vods: [], series: [] } };
   const cat = catalogOf(world);
   const mine = (r: RawRow) => Number(r.provider ?? r.provider_id ?? r.tmdb_provider) === providerId;
   const item = (r: RawRow, idMember: 'stream_id' | 'series_id') => ({
