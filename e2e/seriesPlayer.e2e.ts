@@ -196,6 +196,25 @@ describe('series progress and error roads', () => {
     expect(await storedState(watched.page, TEST_SERIES_IDS.seasons)).toMatchObject({ currentSeason: 1, currentEpisode: 3, nextEpisode: 't2e1', lastPositionSec: 0, totalDurationSec: 0 });
   }, 90_000);
 
+  it('an HLS-preferred opening episode sends later episodes through the relay too', async () => {
+    const { page, mark } = await openEpisode({
+      state: (serie) => {
+        const s = serie as { episodes: Record<string, { id: string; hls?: boolean }[]> };
+        s.episodes['1'][1].hls = true;
+        return { type: 'series', seriesId: '39001', seasonNumber: 1, episodeId: '390012', serie: s };
+      },
+    });
+    await waitPlaying(page);
+    const relay = (id: string) => `/serieshls/demo/demo123/${id}?velmo_code=01&velmo_ext=m3u8&_v=240`;
+    const first = (await requests()).slice(mark).find((r) => r.path.includes('390012'))!;
+    expect(first).toEqual({ server: 'panel1', method: 'GET', path: relay('390012') });
+    await page.mouse.move(300, 300);
+    await page.locator('.sov-list-toggle').click();
+    await page.locator('#sov-ep-390013').click();
+    await expect.poll(async () => (await requests()).slice(mark).some((r) => r.path === relay('390013'))).toBe(true);
+    await waitPlaying(page);
+  });
+
   it('resumes only the episode the stored state names', async () => {
     const named = { id: String(TEST_SERIES_IDS.seasons), title: 'x', image: '', currentSeason: 1, currentEpisode: 2, totalDurationSec: 60, lastPositionSec: 30 };
     const { page } = await openEpisode({ episodeId: '390012', seriesState: named });

@@ -9,7 +9,7 @@ import { browserTimers } from '../live/player/timers';
 import { VodPlayerCore, type VodPlayerApi } from './player/VodPlayerCore';
 import type { VodPlayerFacade } from './player/facades/types';
 import { MovieOverlayController, type MovieOverlayRecord } from './player/overlay/MovieOverlayController';
-import { movieWatched, resumePosition, seekWhenReady, startPlayWriter } from './player/progress';
+import { movieWatched, resumeFromStore, startPlayWriter } from './player/progress';
 import type { PlayerRouteState } from './player/routeState';
 import { overlayRecord, usePlayerCounter } from './player/screenRecord';
 
@@ -88,23 +88,7 @@ export function MoviePlayerScreen() {
   useEffect(() => {
     const player = current.current;
     if (!player || !id || resumeDone.current) return;
-    let alive = true;
-    let undo = () => {};
-    storeRef.current.getVodProgress(id).then(
-      (record) => {
-        if (!alive) return;
-        const at = resumePosition(record);
-        if (at === null) resumeDone.current = true;
-        else undo = seekWhenReady(player, at, () => (resumeDone.current = true));
-      },
-      () => {
-        resumeDone.current = true;
-      },
-    );
-    return () => {
-      alive = false;
-      undo();
-    };
+    return resumeFromStore(player, () => storeRef.current.getVodProgress(id), resumeDone);
   }, [id, counter, current]);
 
   const onBack = useCallback(() => void navigate(-1), [navigate]);

@@ -8,7 +8,7 @@ import { buildStreamUrls } from '../core/xtream/streamUrls';
 import { browserTimers } from '../live/player/timers';
 import { VodPlayerCore, type VodPlayerApi } from './player/VodPlayerCore';
 import type { VodPlayerFacade } from './player/facades/types';
-import { episodeWatched, resumePosition, seekWhenReady, startPlayWriter } from './player/progress';
+import { episodeWatched, resumeFromStore, startPlayWriter } from './player/progress';
 import type { SeriesPlayerRouteState } from './player/routeState';
 import { overlayRecord, usePlayerCounter } from './player/screenRecord';
 import { episodeNumberOf, findEpisode, nextEpisodeCode, type EpisodeRecord } from './player/series/episodes';
@@ -114,23 +114,7 @@ export function SeriesPlayerScreen() {
   useEffect(() => {
     const player = current.current;
     if (!player || !tracked || resumeDone.current) return;
-    let alive = true;
-    let undo = () => {};
-    storeRef.current.getSeriesEpisodeProgress(seriesId, season, episodeNumber).then(
-      (record) => {
-        if (!alive) return;
-        const at = resumePosition(record);
-        if (at === null) resumeDone.current = true;
-        else undo = seekWhenReady(player, at, () => (resumeDone.current = true));
-      },
-      () => {
-        resumeDone.current = true;
-      },
-    );
-    return () => {
-      alive = false;
-      undo();
-    };
+    return resumeFromStore(player, () => storeRef.current.getSeriesEpisodeProgress(seriesId, season, episodeNumber), resumeDone);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [episodeId, counter]);
 

@@ -103,3 +103,29 @@ export function seekWhenReady(player: VodPlayerFacade, seconds: number, done: ()
   player.on('loadedmetadata', once);
   return () => player.off('loadedmetadata', once);
 }
+
+type StoredPosition = { totalDurationSec?: unknown; lastPositionSec?: unknown } | null | undefined;
+
+/**
+ * Reads the stored position and resumes the player there when the rule allows; `done` is marked once the position is
+ * set, the rule says no, or the read fails. Gives an undo for a player that goes before its metadata arrive.
+ */
+export function resumeFromStore(player: VodPlayerFacade, read: () => Promise<StoredPosition>, done: { current: boolean }): () => void {
+  let alive = true;
+  let undo = () => {};
+  read().then(
+    (record) => {
+      if (!alive) return;
+      const at = resumePosition(record);
+      if (at === null) done.current = true;
+      else undo = seekWhenReady(player, at, () => (done.current = true));
+    },
+    () => {
+      done.current = true;
+    },
+  );
+  return () => {
+    alive = false;
+    undo();
+  };
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../../../core/back/useBackHandler';
 import type { VodPlaybackValues } from '../VodPlayerCore';
 import { AspectBanner, type TrackProps, type TransportCallbacks } from './OverlayParts';
@@ -7,7 +7,7 @@ import { MovieEndOverlay } from './MovieEndOverlay';
 import { MoviePlayerOverlay } from './MoviePlayerOverlay';
 import { overlayLogo, overlayTitle } from './overlayModel';
 import type { SeekBarHandler } from './ProgressLine';
-import { useOverlayShell } from './useOverlayShell';
+import { ownedBy, useOverlayRoot, useOverlayShell } from './useOverlayShell';
 import './overlay.css';
 
 export const MOVIE_OVERLAY_ROOT = 'overlay-root-movie';
@@ -37,17 +37,9 @@ export function MovieOverlayController(props: MovieOverlayProps) {
     onVolumeChange: props.onVolumeChange,
     toggleAspect: props.toggleAspect,
     aspectMode: props.aspectMode,
-    ownsTarget: (t) => !!(t instanceof Node && (viewRef.current?.contains(t) || document.querySelector('.sov-end-overlay')?.contains(t))),
+    ownsTarget: ownedBy(viewRef, '.sov-end-overlay'),
   });
-  const { ref, focusKey } = useFocusable({
-    focusKey: MOVIE_OVERLAY_ROOT,
-    isFocusBoundary: true,
-    focusBoundaryDirections: [],
-    trackChildren: true,
-    saveLastFocusedChild: false,
-    autoRestoreFocus: true,
-    focusable: shell.wantsFocus,
-  });
+  const { ref, focusKey } = useOverlayRoot(MOVIE_OVERLAY_ROOT, shell.wantsFocus);
 
   useEffect(() => {
     if (endedTick > 0) setEnded(true);

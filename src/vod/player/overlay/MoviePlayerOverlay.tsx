@@ -6,7 +6,21 @@ import { VolumeBox } from './VolumeBox';
 import type { OverlayShell } from './useOverlayShell';
 import { TEXTS } from './overlayModel';
 
-export const trackProps = (p: TrackProps): TrackProps => ({
+type TopBarSource = Omit<MovieControlsProps, 'logo' | 'title'>;
+
+/** What the top bar takes from a controls view's props; the series view shows the episode title. */
+export const topBarProps = (p: TopBarSource, focusable: boolean, title: string) => ({
+  focusable,
+  wantsFocus: p.shell.wantsFocus,
+  enableClick: p.shell.enableClick,
+  title,
+  isMuted: p.isMuted,
+  aspectMode: p.aspectMode,
+  onBack: p.onBack,
+  onMuteToggle: p.onMuteToggle,
+  onToggleAspect: p.shell.onToggleAspect,
+  canAct: p.shell.canAct,
+  shown: p.shell.shown,
   audioTracks: p.audioTracks,
   selectedAudioId: p.selectedAudioId,
   setAudioTrack: p.setAudioTrack,
@@ -39,20 +53,7 @@ export function MoviePlayerOverlay(p: MovieControlsProps) {
   return (
     <OverlayWrapper visible={visible}>
       {p.loading ? <LoadingMask /> : null}
-      <OverlayTopBar
-        focusable={focusable}
-        wantsFocus={shell.wantsFocus}
-        enableClick={shell.enableClick}
-        title={p.title}
-        isMuted={p.isMuted}
-        aspectMode={p.aspectMode}
-        onBack={p.onBack}
-        onMuteToggle={p.onMuteToggle}
-        onToggleAspect={shell.onToggleAspect}
-        canAct={shell.canAct}
-        shown={shell.shown}
-        {...trackProps(p)}
-      />
+      <OverlayTopBar {...topBarProps(p, focusable, p.title)} />
       <LogoBox logo={p.logo} />
       <div className="sov-bottom sov-timeline-row">
         <TransportControls {...p} focusable={focusable} canAct={shell.canAct} />

@@ -2,7 +2,7 @@
 // button, the aspect banner, the stored volume and fullscreen.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getCurrentFocusKey, setFocus, updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus, updateAllLayouts, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { aspectModeLabel, nextAspectMode, overlayNavKeys } from '../../../core/device/vodConstants';
 import { isBackKey } from '../../../core/back/backKeys';
 import { useAppConfig } from '../../../core/config/ConfigProvider';
@@ -272,3 +272,21 @@ export function useOverlayShell(input: ShellInput) {
 }
 
 export type OverlayShell = ReturnType<typeof useOverlayShell>;
+
+/** The overlay's focus root: a boundary in every direction that tracks its children and restores focus itself. */
+export function useOverlayRoot(focusKey: string, wantsFocus: boolean) {
+  return useFocusable({
+    focusKey,
+    isFocusBoundary: true,
+    focusBoundaryDirections: [],
+    trackChildren: true,
+    saveLastFocusedChild: false,
+    autoRestoreFocus: true,
+    focusable: wantsFocus,
+  });
+}
+
+/** Keys count as the overlay's own when their target is inside its view or one of its top-level screens. */
+export function ownedBy(view: { current: HTMLElement | null }, screens: string) {
+  return (t: EventTarget | null) => !!(t instanceof Node && (view.current?.contains(t) || document.querySelector(screens)?.contains(t)));
+}

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext, setFocus, updateAllLayouts, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../../../core/back/useBackHandler';
 import type { MovieOverlayProps } from '../overlay/MovieOverlayController';
 import { AspectBanner } from '../overlay/OverlayParts';
 import { overlayLogo } from '../overlay/overlayModel';
-import { PLAY_KEY, useOverlayShell } from '../overlay/useOverlayShell';
+import { ownedBy, PLAY_KEY, useOverlayRoot, useOverlayShell } from '../overlay/useOverlayShell';
 import { COUNTDOWN_MS, COUNTDOWN_TICK_MS, countdownStarts, nextEpisodeOf, timeLeft, type EpisodeRecord } from './episodes';
 import { NextEpisodeCountdown, SeriesEndOverlay } from './SeriesEndScreens';
 import { SeriesPlayerOverlay } from './SeriesPlayerOverlay';
@@ -50,17 +50,9 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     onVolumeChange: props.onVolumeChange,
     toggleAspect: props.toggleAspect,
     aspectMode: props.aspectMode,
-    ownsTarget: (t) => !!(t instanceof Node && (viewRef.current?.contains(t) || document.querySelector('.sov-end-overlay, .sov-next-countdown')?.contains(t))),
+    ownsTarget: ownedBy(viewRef, '.sov-end-overlay, .sov-next-countdown'),
   });
-  const { ref, focusKey } = useFocusable({
-    focusKey: SERIES_OVERLAY_ROOT,
-    isFocusBoundary: true,
-    focusBoundaryDirections: [],
-    trackChildren: true,
-    saveLastFocusedChild: false,
-    autoRestoreFocus: true,
-    focusable: shell.wantsFocus,
-  });
+  const { ref, focusKey } = useOverlayRoot(SERIES_OVERLAY_ROOT, shell.wantsFocus);
 
   const next = nextEpisodeOf(episodes, currentEpisodeId);
 

@@ -1,6 +1,6 @@
 import { List, Maximize, Minimize } from 'lucide-react';
 import { FocusButton } from '../overlay/FocusButton';
-import { trackProps, type MovieControlsProps } from '../overlay/MoviePlayerOverlay';
+import { topBarProps, type MovieControlsProps } from '../overlay/MoviePlayerOverlay';
 import { LoadingMask, LogoBox, OverlayTopBar, OverlayWrapper, TransportControls } from '../overlay/OverlayParts';
 import { ProgressLine } from '../overlay/ProgressLine';
 import { VolumeBox } from '../overlay/VolumeBox';
@@ -31,20 +31,7 @@ export function SeriesPlayerOverlay(p: SeriesControlsProps) {
   return (
     <OverlayWrapper visible={visible} className={p.episodesVisible ? 'episodes-open' : ''}>
       {p.loading ? <LoadingMask /> : null}
-      <OverlayTopBar
-        focusable={focusable}
-        wantsFocus={shell.wantsFocus}
-        enableClick={shell.enableClick}
-        title={p.episodeTitle}
-        isMuted={p.isMuted}
-        aspectMode={p.aspectMode}
-        onBack={p.onBack}
-        onMuteToggle={p.onMuteToggle}
-        onToggleAspect={shell.onToggleAspect}
-        canAct={shell.canAct}
-        shown={shell.shown}
-        {...trackProps(p)}
-      />
+      <OverlayTopBar {...topBarProps(p, focusable, p.episodeTitle)} />
       <LogoBox logo={p.seriesLogo} />
       <div className="sov-bottom">
         <div className="sov-timeline-row">
