@@ -6,6 +6,8 @@ import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
+import { install as installSportsPulse } from '../../events/scripts/sportsPulse';
+import { install as installLiveCardRefresher } from '../../events/scripts/liveCardRefresher';
 
 type PageScript = { name: string; install: () => void };
 
@@ -20,6 +22,8 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'device profile and fast-start hints', install: installFastStart },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
+  { name: 'sports pulse', install: installSportsPulse },
+  { name: 'home live-card refresher', install: installLiveCardRefresher },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {
