@@ -147,9 +147,9 @@ describe.each([
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    // the home's match row asks for the day and its club logos on its own once the home is shown
+    // the home's match row (the day, its club logos) and the sports pulse ask the panel on their own
     const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
-    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/'))).toEqual(['/check', '/home']);
+    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/') && !p.startsWith('/sports_'))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {

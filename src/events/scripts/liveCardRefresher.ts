@@ -3,7 +3,8 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { displayText, firstVal, normTeam, sameTeamKey } from './eventText';
-import { postFeed, rowPhase } from './sportsPulse';
+import { postFeed } from './feedPost';
+import { rowPhase } from './sportsPulse';
 
 export const DEBOUNCE_MS = 140;
 export const POSTPONE_MS = 900;

@@ -4,6 +4,7 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { displayText, normTeam, statusWord } from './eventText';
+import { postFeed } from './feedPost';
 
 export const VISIBLE_MS = 12_000;
 export const HIDDEN_MS = 45_000;
@@ -213,24 +214,6 @@ function browserDeps(): PulseDeps {
     },
     origin: PANEL_ORIGIN,
   };
-}
-
-export async function postFeed(url: string, d: Pick<PulseDeps, 'fetch' | 'now'>): Promise<unknown> {
-  const nonce = `${d.now()}-${Math.random().toString(36).slice(2)}`;
-  const res = await d.fetch(url, {
-    method: 'POST',
-    cache: 'no-store',
-    credentials: 'omit',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-      'Cache-Control': 'no-cache, no-store',
-      Pragma: 'no-cache',
-    },
-    body: `fresh=1&t=${encodeURIComponent(nonce)}`,
-  });
-  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-  return res.json();
 }
 
 const BOX_CSS = `#${BOX_ID}{position:fixed;left:50%;bottom:22px;transform:translate(-50%,12px);width:calc(100vw - 36px);max-width:860px;z-index:2147483646;pointer-events:none;opacity:0;transition:opacity .18s ease,transform .18s ease;box-sizing:border-box;padding:12px 18px;border-radius:14px;border:2px solid rgba(255,255,255,.25);background:rgba(10,14,22,.94);color:#fff;font:600 20px/1.3 system-ui,sans-serif;text-align:center;box-shadow:0 10px 30px rgba(0,0,0,.5)}
