@@ -148,8 +148,9 @@ describe.each([
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures.
-    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/');
+    // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures;
+    // the sports pulse asks for the scores.
+    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/') || p.startsWith('/sports_');
     const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
     expect(boot.filter((p) => !byHome(p))).toEqual(['/check', '/home']);
   });

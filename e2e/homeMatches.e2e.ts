@@ -48,6 +48,8 @@ const cardText = (page: Page, id: number) =>
 
 describe('home live-matches row', () => {
   it('lists live, then coming, then ended matches with their scores, times and tags', async () => {
+    // the row's own drawing: no live scores from the pulse rewrite the cards here
+    for (const path of ['/sports_pulse.php', '/sports_today.php']) await setFault({ server: 'panel1', path, mode: 'status-500' });
     const { page, problems } = await home();
     await page.getByRole('heading', { name: 'Rolando Agora' }).waitFor();
     const ids = (await cardKeys(page)).map((k) => Number(k!.split('-')[1]));
@@ -67,7 +69,8 @@ describe('home live-matches row', () => {
     expect(await page.locator('.lm-card b, .lm-card [onerror]').count()).toBe(0);
     const top = await page.locator('.lm-card-wrap').first().locator('.lm-toplabel').textContent();
     expect(top).toMatch(/^\d\d:\d\d • Copa do Brasil$/);
-    expect(problems).toEqual([]);
+    // the refused score feeds are the only complaints
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   });
 
   it('moves along the row by keys, keeps the focused card inside it, and stops at the ends', async () => {

@@ -261,3 +261,47 @@ export function sportsToday(world: World, nowSec = Math.floor(Date.now() / 1000)
     leagues: [{ matches: [{ home_name: 'Real Madrid', away_name: 'Barcelona', home_score: 2, away_score: 2, state: 'FT', ts: nowSec - 7200 }] }],
   };
 }
+
+// ---- the pulse feed ------------------------------------------------------------------------------------
+
+interface PulseStep {
+  santos: [number, number];
+  status: string;
+  elapsed: number | string;
+  santosEvents: Record<string, unknown>[];
+  gremioStatus: string;
+  gremioEvents: Record<string, unknown>[];
+}
+
+const GOAL_4502 = { id: 'p-santos-1', type: 'goal', minute: "45+2'", team: 'Santos', player: 'Guilherme' };
+const CARD_70 = { id: 'p-vasco-card', type: 'yellow_card', minute: 70, label: '🟨 Cartão amarelo • Léo', team: 'Vasco' };
+const SUBS = [
+  { type: 'substitution', minute: 55, team: 'Grêmio', player: 'Entra: Soteldo • Sai: Pavón' },
+  { type: 'substitution', minute: 56, team: 'Internacional', player: 'Entra: Wanderson • Sai: Alan Patrick' },
+];
+const SIX = Array.from({ length: 6 }, (_, i) => ({ id: `p-six-${i}`, type: i % 2 ? 'yellow_card' : 'var', minute: 70 + i, label: `Lance ${i + 1}`, team: 'Grêmio' }));
+
+/** Santos x Vasco through a goal in stoppage time, half time, a goal the feed gives without incident, a card and FT. */
+export const PULSE_SCRIPT: PulseStep[] = [
+  { santos: [0, 0], status: '1H', elapsed: 30, santosEvents: [], gremioStatus: '2H', gremioEvents: [] },
+  { santos: [1, 0], status: '1H', elapsed: '45+2', santosEvents: [GOAL_4502], gremioStatus: '2H', gremioEvents: [] },
+  { santos: [1, 0], status: 'HALFTIME', elapsed: 45, santosEvents: [GOAL_4502], gremioStatus: '2H', gremioEvents: [] },
+  { santos: [2, 0], status: '2H', elapsed: 60, santosEvents: [GOAL_4502], gremioStatus: '2H', gremioEvents: SUBS },
+  { santos: [2, 0], status: '2H', elapsed: 70, santosEvents: [GOAL_4502, CARD_70], gremioStatus: 'INTERVALO', gremioEvents: SUBS },
+  { santos: [2, 0], status: '2H', elapsed: 80, santosEvents: [GOAL_4502, CARD_70], gremioStatus: '2H', gremioEvents: [...SUBS, ...SIX] },
+  { santos: [2, 0], status: 'ENCERRADO', elapsed: 90, santosEvents: [GOAL_4502, CARD_70], gremioStatus: '2H', gremioEvents: [...SUBS, ...SIX] },
+];
+
+export function sportsPulse(world: World) {
+  const s = PULSE_SCRIPT[Math.min(PULSE_SCRIPT.length - 1, sportsState(world).step)];
+  return {
+    games: [
+      { id: 501, home: 'Santos', away: 'Vasco', score_home: s.santos[0], score_away: s.santos[1], status: s.status, elapsed: s.elapsed, league: 'Brasileirão Série A', events: s.santosEvents },
+      { id: 502, home: 'Grêmio', away: 'Internacional', score_home: 1, score_away: 'x', status: s.gremioStatus, elapsed: 75, league: 'Gaúcho', events: s.gremioEvents },
+      { id: 503, home: '', away: '', score_home: 3, score_away: 3, status: 'LIVE', elapsed: 10, events: [{ id: 'nameless', type: 'goal' }] },
+      { id: 504, home: '<b>Clube</b> "Hostil"', away: 'Outro & Cia', score_home: 0, score_away: 0, status: 'NS', elapsed: null, events: [] },
+      // a match of the day's home cards, the other way round
+      { id: 505, home: 'Cruzeiro', away: 'Atletico MG', score_home: 0, score_away: 3, status: 'LIVE', elapsed: '45+2', events: [] },
+    ],
+  };
+}

@@ -1,6 +1,6 @@
 import { send, sendJson, type Ctx, type Route } from '../http.ts';
 import type { World } from '../world.ts';
-import { MATCH_SCRIPT, sportsState, sportsToday, type DayMode } from './day.ts';
+import { MATCH_SCRIPT, sportsPulse, sportsState, sportsToday, type DayMode } from './day.ts';
 
 // The panel's real-time score feed, its club logos, and the control of the scripted day.
 
@@ -51,13 +51,15 @@ export function sportsRoutes(world: World): Route {
       if (name === 'broken') return send(ctx, 200, 'not an image', 'image/png');
       return send(ctx, 200, logoSvg(name), 'image/svg+xml');
     }
-    if (path !== '/sports_today.php') return false;
+    if (path !== '/sports_today.php' && path !== '/sports_pulse.php') return false;
     if (ctx.req.method !== 'POST') return send(ctx, 405, 'Method Not Allowed');
     const body = new URLSearchParams(await ctx.body());
     const formOk = header(ctx, 'content-type').startsWith('application/x-www-form-urlencoded');
     if (!formOk || body.get('fresh') !== '1' || !/^\d+-[0-9a-z]+$/.test(body.get('t') ?? '')) {
       return sendJson(ctx, 400, { ok: false, error: 'pedido inválido' });
     }
+    const headersOk = header(ctx, 'accept') === 'application/json' && header(ctx, 'cache-control') === 'no-cache, no-store' && header(ctx, 'pragma') === 'no-cache';
+    if (path === '/sports_pulse.php') return headersOk ? sendJson(ctx, 200, sportsPulse(world)) : sendJson(ctx, 400, { ok: false, error: 'pedido inválido' });
     return sendJson(ctx, 200, sportsToday(world));
   };
 }

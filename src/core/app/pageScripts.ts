@@ -12,6 +12,8 @@ import { install as installTvLiteMode } from '../device/tvLiteMode';
 import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
 import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
 import { install as installExtras } from '../../settings/scripts/extras';
+import { install as installSportsPulse } from '../../events/scripts/sportsPulse';
+import { install as installLiveCardRefresher } from '../../events/scripts/liveCardRefresher';
 
 type PageScript = { name: string; install: () => void };
 
@@ -31,7 +33,9 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
+  { name: 'sports pulse', install: installSportsPulse },
   { name: 'extras', install: installExtras },
+  { name: 'home live-card refresher', install: installLiveCardRefresher },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {

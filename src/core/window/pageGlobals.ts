@@ -51,6 +51,10 @@ export interface PageGlobals {
   __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
   // the day's football: the latest normalized day payload
   __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
+  // sports pulse: its interface for the events overlay, and the latest rows for the home cards
+  VelmoSportsGlobal?: import('../../events/scripts/sportsPulse').SportsPulse['api'];
+  __VELMO_SPORTS_PULSE_ROWS__?: import('../../events/scripts/sportsPulse').PulseRow[];
+  __VELMO_SPORTS_PULSE_AT__?: number;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;

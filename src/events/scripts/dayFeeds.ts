@@ -5,6 +5,7 @@ import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { isRecord, readJson, writeText } from '../../core/storage/localStore';
 import { AUTH_KEY } from '../../core/auth/authRecord';
 import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
+import { postFeed } from './feedPost';
 import { collectRealRows, mergeRealSources, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
 import { mergeReal, normalizeSnapshot, payloadFromHome, type DayEventsPayload } from './dayPayload';
 
@@ -136,25 +137,8 @@ export async function fetchPanelToday(timeoutMs = PANEL_DAY_TIMEOUT_MS, deps?: D
 
 export const realEndpoints = (origin: string = PANEL_ORIGIN) => [`${origin.replace(/\/+$/, '')}/sports_today.php`];
 
-async function fetchJsonWithTimeout(url: string, d: ReturnType<typeof depsOf>): Promise<unknown> {
-  const nonce = `${d.now()}-${Math.random().toString(36).slice(2)}`;
-  return withAbort(REAL_FEED_TIMEOUT_MS, async (signal) => {
-    const res = await d.fetch(url, {
-      method: 'POST',
-      cache: 'no-store',
-      credentials: 'omit',
-      signal,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-        'Cache-Control': 'no-cache, no-store',
-        Pragma: 'no-cache',
-      },
-      body: `fresh=1&t=${encodeURIComponent(nonce)}`,
-    });
-    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-    return res.json();
-  });
+function fetchJsonWithTimeout(url: string, d: ReturnType<typeof depsOf>): Promise<unknown> {
+  return withAbort(REAL_FEED_TIMEOUT_MS, (signal) => postFeed(url, d, signal));
 }
 
 export async function fetchRealToday(deps?: DayFeedDeps): Promise<RealtimeFeedResult | null> {
