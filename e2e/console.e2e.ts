@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { sharedTestBrowser, world } from './support/browser.ts';
 import { channelListFocused, expectPlaying, focusChannel, press, waitFocus } from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { signInByRemote } from './support/loginRemote.ts';
 
 // The main road must leave the console clean: no error, no warning, no uncaught error or rejection.
 
@@ -26,11 +26,13 @@ async function countRejections(page: Page) {
 }
 
 describe('clean console on the main road', () => {
-  it('TV: boot, home, live, play, full screen, Back out to home', async () => {
-    const { page } = await testBrowser.open({ tv: true, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-console-tv-01', world().iptvUrls)) });
+  it('TV: sign in by remote, boot, home, live, play, full screen, Back out to home', async () => {
+    const { page } = await testBrowser.open({ tv: true });
     const seen = watchConsole(page);
     await countRejections(page);
     await page.goto(`${world().appUrl}/`);
+    await page.waitForURL(/\/login$/, { timeout: 20_000 });
+    await signInByRemote(page, { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password });
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
     await page.locator('[data-screen="HomeScreen"]').waitFor();
     await page.waitForTimeout(300);
