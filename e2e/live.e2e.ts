@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
-import {
-  channelListFocused,
-  expectPlaying,
-  focusChannel,
-  focusedText,
-  focusKey,
-  openCategory,
-  openLive as openLiveWith,
-  press,
-  waitFocus,
-  type LiveOpened,
-} from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { channelListFocused, expectPlaying, focusChannel, focusKey, focusedText, openCategory, openLive as openLiveScreen, press, waitFocus, type OpenedLive } from './support/liveRemote.ts';
 
 // The live screen on a TV, driven by the remote's keys after a real start through the boot screen.
 
@@ -22,11 +10,9 @@ const testBrowser = sharedTestBrowser();
 const IDENTITY = 'e2e-live-device-0001';
 const BACK = 'Backspace';
 
-const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls));
 
-type Opened = LiveOpened;
-
-const openLive = (query = '') => openLiveWith(testBrowser.open, signedIn(), query);
+/** Starts the app at "/", lets the boot screen reach "/home", then opens "/live". */
+const openLive = (query = '') => openLiveScreen((o) => testBrowser.open(o), DEMO_ACCOUNT, IDENTITY, query);
 
 async function liveRows(): Promise<{ stream_id: number; name: string }[]> {
   const u = `${world().iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=get_live_streams`;
@@ -34,7 +20,7 @@ async function liveRows(): Promise<{ stream_id: number; name: string }[]> {
 }
 
 /** The candidates in the order they were first asked for (a retry in place asks for the same one again). */
-const tried = (streams: Opened['streams']) => streams.filter((s, i) => streams.findIndex((t) => t.server === s.server && t.id === s.id) === i);
+const tried = (streams: OpenedLive['streams']) => streams.filter((s, i) => streams.findIndex((t) => t.server === s.server && t.id === s.id) === i);
 
 const idOf = (rows: { stream_id: number; name: string }[], name: string) => String(rows.find((r) => r.name === name)!.stream_id);
 

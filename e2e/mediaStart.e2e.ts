@@ -4,14 +4,12 @@ import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { channelListFocused, expectPlaying, focusChannel, openCategory, openLive, press } from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { TEST_CHANNELS } from '../devserver/media/channels.ts';
-import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The media-start flag and the first-frame log on the live screen, driven by the remote.
 
 const testBrowser = sharedTestBrowser();
 const IDENTITY = 'e2e-media-start-0001';
 const LOG_KEY = 'velmo:firstframe:v319';
-const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls));
 
 interface Recorded {
   events: { type: string; at: number }[];
@@ -50,7 +48,8 @@ function expectClearsOnTime(rec: Recorded) {
       const start = rec.events.find((e) => Math.abs(e.at - flip.at) < 30 && (e.type === 'loadstart' || e.type === 'waiting'));
       expect(start, JSON.stringify(rec)).toBeDefined();
     } else {
-      const last = rec.events.filter((e) => e.at <= flip.at && e.type !== 'stalled').at(-1);
+      // performance.now() is coarse: a start stamped at the clear's own instant came after it.
+      const last = rec.events.filter((e) => e.type !== 'stalled' && (e.at < flip.at || (e.at === flip.at && e.type in CLEAR_MS))).at(-1);
       expect(last, 'an event before each clear').toBeDefined();
       expect(Object.keys(CLEAR_MS), JSON.stringify(rec)).toContain(last!.type);
       const delay = flip.at - last!.at;
@@ -65,7 +64,7 @@ const storedLog = (page: Page) => page.evaluate((k) => sessionStorage.getItem(k)
 describe('media-start tracking on the live screen', () => {
   it('sets the flag while a channel starts, clears it 350 ms after playing, and logs the start, the last 20 kept per tab', async () => {
     const { page, context } = await (async () => {
-      const opened = await openLive(testBrowser.open, signedIn());
+      const opened = await openLive(testBrowser.open, DEMO_ACCOUNT, IDENTITY);
       return { page: opened.page, context: opened.page.context() };
     })();
     await channelListFocused(page);
@@ -107,7 +106,7 @@ describe('media-start tracking on the live screen', () => {
   });
 
   it('a source the server answers 404 clears the flag 250 ms after the reset and adds no row', async () => {
-    const { page } = await openLive(testBrowser.open, signedIn());
+    const { page } = await openLive(testBrowser.open, DEMO_ACCOUNT, IDENTITY);
     await channelListFocused(page);
     await openCategory(page, 'Testes');
     const recorded = await record(page);
@@ -123,7 +122,7 @@ describe('media-start tracking on the live screen', () => {
   });
 
   it('Back out of the live screen while a channel starts clears the flag 250 ms after its video left', async () => {
-    const { page } = await openLive(testBrowser.open, signedIn());
+    const { page } = await openLive(testBrowser.open, DEMO_ACCOUNT, IDENTITY);
     await channelListFocused(page);
     const recorded = await record(page);
     for (const server of ['iptv1', 'iptv2', 'iptv3']) await setFault({ server, path: '/live/', mode: 'slow-first-byte', delayMs: 10_000 });

@@ -1,9 +1,15 @@
 import { spawnSync } from 'node:child_process';
 
-/** The three panel bases of a test world on portBase, as the app must be built to find them. */
+/** The three panel bases and the demo media of a test world on portBase, as the app must be built to find them. */
 export function panelEnv(portBase: number): Record<string, string> {
   const panel = (i: number) => `http://127.0.0.1:${portBase + i}`;
-  return { VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') };
+  const iptv1 = `http://127.0.0.1:${portBase + 11}`;
+  return {
+    VITE_PANEL_ORIGIN: panel(1),
+    VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(','),
+    VITE_DEMO_STREAM_URL: `${iptv1}/demo/stream.m3u8`,
+    VITE_DEMO_IMAGE_URL: `${iptv1}/demo/placeholder.svg`,
+  };
 }
 
 /**

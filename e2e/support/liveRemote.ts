@@ -1,25 +1,29 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { TestAccount } from '../../devserver/accounts.ts';
 import { world, type PageOptions } from './browser.ts';
+import { loginRecord, signedInStorage } from './signedIn.ts';
 
-// Driving the live screen with the remote's keys, after a real start through the boot screen.
+// Driving the live screen like a remote: open it after a real boot, move the focus, choose, check playback.
 
-export interface LiveOpened {
+export interface OpenedLive {
   page: Page;
-  /** Paths of the live stream requests, in order, with the server's index (0 = iptv1). */
+  /** The live stream requests, in order, with the server's index (0 = iptv1). */
   streams: { server: number; id: string }[];
 }
 
-type Open = (opts: PageOptions) => Promise<{ page: Page }>;
+type Opener = (opts: PageOptions) => Promise<{ page: Page }>;
 
 /** Starts the app at "/", lets the boot screen reach "/home", then opens "/live" (the home screen is not built yet). */
-export async function openLive(open: Open, storage: Record<string, string>, query = ''): Promise<LiveOpened> {
-  const { page } = await open({ tv: true, storage });
-  const streams: LiveOpened['streams'] = [];
+export async function openLive(open: Opener, account: TestAccount, identity: string, query = '', opts: PageOptions = {}): Promise<OpenedLive> {
+  const storage = signedInStorage(loginRecord(account, identity, world().iptvUrls));
+  const { page } = await open({ tv: true, storage, ...opts });
+  const streams: OpenedLive['streams'] = [];
   const servers = world().iptvUrls;
+  const pattern = new RegExp(`/live/${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}/(\\d+)(?:\\.\\w+)?(?:\\?|$)`);
   page.on('request', (r) => {
     const url = r.url();
-    const m = /\/live\/demo\/demo123\/(\d+)(?:\.\w+)?(?:\?|$)/.exec(url);
+    const m = pattern.exec(url);
     if (!m) return;
     const server = servers.findIndex((s) => url.startsWith(s + '/'));
     streams.push({ server, id: m[1] });
@@ -59,8 +63,8 @@ export async function focusChannel(page: Page, title: string) {
   expect(await focusedText(page)).toBe(title);
 }
 
-export /** Moves through the category column until the focused row's name is `name`, then opens it. */
-async function openCategory(page: Page, name: string) {
+/** Moves through the category column until the focused row's name is `name`, then opens it. */
+export async function openCategory(page: Page, name: string) {
   if (!(await focusKey(page)).startsWith('category-')) await press(page, 'ArrowLeft');
   await waitFocus(page, (k) => k.startsWith('category-'));
   for (let i = 0; i < 30 && (await focusKey(page)) !== 'category-__fav__'; i++) await press(page, 'ArrowUp');
@@ -70,8 +74,9 @@ async function openCategory(page: Page, name: string) {
 }
 
 /** The video's clock moves on: the channel really plays. */
-export async function expectPlaying(page: Page) {
+export async function expectPlaying(page: Page, timeout = 25_000) {
   const video = page.locator('.live-video-player video');
+  await video.waitFor();
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 25_000 }).toBeGreaterThan(t0 + 0.5);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout }).toBeGreaterThan(t0 + 0.5);
 }

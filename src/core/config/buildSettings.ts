@@ -1,6 +1,6 @@
 // Settings fixed at build time (VITE_* variables). The defaults point at the local test world.
 
-import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_PANEL_ORIGIN } from './defaults';
+import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_DEMO_IMAGE_URL, DEFAULT_DEMO_STREAM_URL, DEFAULT_PANEL_ORIGIN } from './defaults';
 
 const env = import.meta.env;
 
@@ -12,6 +12,9 @@ function list(value: string | undefined): string[] {
 }
 
 export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || DEFAULT_PANEL_ORIGIN).replace(/\/+$/, '');
+
+/** The picture service (posters, backdrops, logos under "/t/p/<size>/"); the real one is https://image.tmdb.org. */
+export const IMAGE_SERVICE_ORIGIN: string = (env.VITE_IMAGE_SERVICE_ORIGIN || PANEL_ORIGIN).replace(/\/+$/, '');
 
 export const BUILTIN_PANEL_BASES: string[] = list(env.VITE_PANEL_BASES).length ? list(env.VITE_PANEL_BASES) : [PANEL_ORIGIN];
 
@@ -42,3 +45,8 @@ export const STUN_SERVERS: { urls: string }[] = (
         'stun:stun5.quaro.invalid:3478',
       ]
 ).map((urls) => ({ urls }));
+
+/** The one HLS stream every demo channel plays. */
+export const DEMO_STREAM_URL: string = env.VITE_DEMO_STREAM_URL || DEFAULT_DEMO_STREAM_URL;
+/** The demo channels' 320 by 180 placeholder picture. */
+export const DEMO_IMAGE_URL: string = env.VITE_DEMO_IMAGE_URL || DEFAULT_DEMO_IMAGE_URL;

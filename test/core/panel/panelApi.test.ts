@@ -180,10 +180,10 @@ describe('checkSession', () => {
 describe('updateUserSettings', () => {
   const settings = { player: { type: 'ts', p2p: true }, adult: { block: true, pin: '1234' }, events: { enabled: false } };
 
-  it('saves the settings, which the next session check returns', async () => {
+  it('saves the settings, which the next session check returns with the events part the panel owns', async () => {
     expect(await client().updateUserSettings(settings)).toEqual({ success: true });
     const r = await client().checkSession();
-    expect(r.success && r.payload?.user_settings).toEqual(settings);
+    expect(r.success && r.payload?.user_settings).toEqual({ ...settings, events: { enabled: true } });
   });
 
   it.each([
@@ -295,7 +295,7 @@ describe('fetchEventsAll', () => {
   it("gives the day's events and sends tz and the trimmed login values", async () => {
     const r = await client({ authData: loggedIn({ username: ' demo ', password: 'demo123 ' }) }).fetchEventsAll({ tz: 'America/Sao_Paulo' });
     expect(r.success).toBe(true);
-    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(3);
+    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(16);
     const [req] = world.requestLog.slice(since);
     expect(req.path).toBe('/events/day?code=01&tz=America%2FSao_Paulo');
     expect(req.headers).toMatchObject({ 'x-auth-user': 'demo', 'x-auth-password': 'demo123' });
