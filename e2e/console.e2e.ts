@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedTestBrowser, world } from './support/browser.ts';
+import { focusedKey, homeReady } from './support/home.ts';
+import { watchConsole } from './support/pageWatch.ts';
 import { channelListFocused, expectPlaying, focusChannel, press, waitFocus } from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { signInByRemote } from './support/loginRemote.ts';
 
 // The main road must leave the console clean: no error, no warning, no uncaught error or rejection.
 
 const testBrowser = sharedTestBrowser();
-
-function watchConsole(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(`${m.type()}: ${m.text()} (${m.location().url})`);
-  });
-  page.on('pageerror', (e) => seen.push(`uncaught: ${e.message}`));
-  return seen;
-}
 
 /** Unhandled rejections reach the console as errors too, but only once the page logs them: count them in the page. */
 async function countRejections(page: Page) {
@@ -26,14 +19,18 @@ async function countRejections(page: Page) {
 }
 
 describe('clean console on the main road', () => {
-  it('TV: boot, home, live, play, full screen, Back out to home', async () => {
-    const { page } = await testBrowser.open({ tv: true, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-console-tv-01', world().iptvUrls)) });
+  it('TV: sign in by remote, boot, home, live, play, full screen, Back out to home', async () => {
+    const { page } = await testBrowser.open({ tv: true });
     const seen = watchConsole(page);
     await countRejections(page);
     await page.goto(`${world().appUrl}/`);
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.locator('[data-screen="HomeScreen"]').waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForURL(/\/login$/, { timeout: 20_000 });
+    await signInByRemote(page, { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password });
+    await homeReady(page, 30_000);
+    // "Canais" in the top bar, above the hero.
+    await expect.poll(() => focusedKey(page), { timeout: 10_000 }).toBe('slide-hero:watch');
+    await press(page, 'ArrowUp');
+    await expect.poll(() => focusedKey(page)).toBe('qzTopNav3-item-0');
     await press(page, 'Enter');
     await page.locator('[data-screen="LiveScreen"]').waitFor();
     await channelListFocused(page);
@@ -64,8 +61,8 @@ describe('clean console on the main road', () => {
       await page.keyboard.type(value);
     }
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.locator('[data-screen="HomeScreen"] button').click();
+    await homeReady(page, 30_000);
+    await page.locator('[data-focus-key="qzTopNav3-item-0"]').click();
     await page.locator('[data-screen="LiveScreen"]').waitFor();
     await page.locator('.channel-title', { hasText: /^SBT$/ }).click();
     await expectPlaying(page);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { PANEL_MESSAGES } from '../devserver/panel/routes.ts';
-import { LETTERS_LAYOUT, SYMBOLS_LAYOUT, type KeyboardLayout } from '../src/core/login/keyboardLayout.ts';
+import { focusedKey, goToKey, pressDone, tileValue, typeRemote } from './support/loginRemote.ts';
 import { accountScope } from '../src/core/page/accountPolicy.ts';
 import { BUILD_ID } from '../src/core/page/buildStamp.ts';
 
@@ -117,62 +117,6 @@ describe('login with mouse and keyboard', () => {
     await page.getByRole('dialog', { name: 'Sair do aplicativo?' }).waitFor();
   });
 });
-
-// ---- remote control -------------------------------------------------------------------------------------
-
-const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-focus-key') ?? null);
-
-async function pressAndWait(page: Page, key: string) {
-  const before = await focusedKey(page);
-  await page.keyboard.press(key);
-  await expect.poll(() => focusedKey(page)).not.toBe(before);
-}
-
-function findKey(layout: KeyboardLayout, ch: string): [number, number] | null {
-  for (let r = 0; r < layout.length; r++) {
-    const c = layout[r].indexOf(ch);
-    if (c >= 0) return [r, c];
-  }
-  return null;
-}
-
-/** Walks the keyboard focus to a key with the arrows, like a remote. */
-async function goToKey(page: Page, row: number, slot: number) {
-  for (let step = 0; step < 40; step++) {
-    const m = /^vk-(\d+)-(\d+)$/.exec((await focusedKey(page)) ?? '');
-    if (!m) throw new Error('focus left the keyboard');
-    const [r, c] = [Number(m[1]), Number(m[2])];
-    if (r === row && c === slot) return;
-    if (r !== row) await pressAndWait(page, r < row ? 'ArrowDown' : 'ArrowUp');
-    else await pressAndWait(page, c < slot ? 'ArrowRight' : 'ArrowLeft');
-  }
-  throw new Error(`could not reach vk-${row}-${slot}`);
-}
-
-const tileValue = (page: Page, focusKey: string) => page.locator(`[data-focus-key="${focusKey}"] .login-tile__value`).textContent();
-const symbolsShown = async (page: Page) => (await page.locator('[data-focus-key="vk-3-0"]').textContent()) === 'abc';
-
-async function typeRemote(page: Page, tile: string, text: string) {
-  for (const ch of text) {
-    const inLetters = findKey(LETTERS_LAYOUT, ch);
-    const wantSymbols = !inLetters;
-    if ((await symbolsShown(page)) !== wantSymbols) {
-      await goToKey(page, 3, 0);
-      await page.keyboard.press('Enter');
-      await expect.poll(() => symbolsShown(page)).toBe(wantSymbols);
-    }
-    const [r, c] = inLetters ?? findKey(SYMBOLS_LAYOUT, ch)!;
-    await goToKey(page, r, c);
-    const before = (await tileValue(page, tile))!.replace('—', '');
-    await page.keyboard.press('Enter');
-    await expect.poll(async () => (await tileValue(page, tile))!.length).toBe(before.length + 1);
-  }
-}
-
-async function pressDone(page: Page) {
-  await goToKey(page, 3, 5);
-  await page.keyboard.press('Enter');
-}
 
 describe('login with the remote', () => {
   it('signs the demo account in with arrows and OK on the on-screen keyboard', async () => {

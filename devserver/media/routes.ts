@@ -150,7 +150,7 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
     const fault = faultOf(world, ctx.server, path);
     if (fault === 'destroy') return void ctx.req.socket.destroy();
     if (fault === 'freeze') {
-      timer = setTimeout(pump, 250);
+      timer = setTimeout(pump, TS_PACE_MS);
       return;
     }
     // Media time due so far, in segments: the lead plus the time since the start.

@@ -1,6 +1,7 @@
 // Benchmark baseline (built only for e2e): the same stream with the bare library and its default settings
-// (?url=…&ext=ts|m3u8|mp4), loaded on demand as the players load it; a progressive file plays in the element itself. With &start=call the library loads first
-// (`__bareReady`) and `__startBare()` starts playing, so the clock covers only the start.
+// (?url=…&ext=ts|m3u8|mp4), loaded on demand as the players load it; a progressive file plays in the element itself.
+// With &start=call the library loads first (`__bareReady`) and `__startBare()` starts playing, so the clock covers
+// only the start.
 const q = new URLSearchParams(location.search);
 const url = q.get('url') ?? '';
 const video = document.getElementById('v') as HTMLVideoElement;

@@ -5,7 +5,17 @@ import { toSeriesDetailsRecord } from '../../src/core/xtream/normalize';
 import { fetchChannelEpg, parseXmltvGuide, quaroXmltvListings } from '../../src/core/xtream/epg';
 import { buildStreamUrls } from '../../src/core/xtream/streamUrls';
 
-const api = { xtreamLogin, fetchCategories, fetchStreams, fetchChannelEpg, buildStreamUrls, fetchSeriesInfo, toSeriesDetailsRecord, parseXmltvGuide, quaroXmltvListings };
+const api = {
+  xtreamLogin,
+  fetchCategories,
+  fetchStreams,
+  fetchChannelEpg,
+  buildStreamUrls,
+  fetchSeriesInfo,
+  toSeriesDetailsRecord,
+  parseXmltvGuide,
+  quaroXmltvListings,
+};
 
 declare global {
   interface Window {

@@ -1,5 +1,6 @@
-// Pictures of the eight streaming services of the home screen's row, in two sets: animated cards (the row's
-// set) and plain tiles. Original artwork: the service's name on its colour.
+// Artwork of the streaming services, drawn for this project: a coloured tile with the service's name. Two sets,
+// as files of the build: the home row's cards (a soft shine crosses the card once, so a replay from the first frame
+// shows) and the small tags of the provider on poster cards.
 import appleCard from './streamings/cards/apple.svg';
 import crunchyrollCard from './streamings/cards/crunchyroll.svg';
 import disneyCard from './streamings/cards/disney.svg';
@@ -8,19 +9,19 @@ import maxCard from './streamings/cards/max.svg';
 import netflixCard from './streamings/cards/netflix.svg';
 import paramountCard from './streamings/cards/paramount.svg';
 import primeCard from './streamings/cards/prime.svg';
-import appleTile from './streamings/tiles/apple.svg';
-import crunchyrollTile from './streamings/tiles/crunchyroll.svg';
-import disneyTile from './streamings/tiles/disney.svg';
-import globoplayTile from './streamings/tiles/globoplay.svg';
-import maxTile from './streamings/tiles/max.svg';
-import netflixTile from './streamings/tiles/netflix.svg';
-import paramountTile from './streamings/tiles/paramount.svg';
-import primeTile from './streamings/tiles/prime.svg';
+import appleTag from './streamings/tags/apple.svg';
+import crunchyrollTag from './streamings/tags/crunchyroll.svg';
+import disneyTag from './streamings/tags/disney.svg';
+import globoplayTag from './streamings/tags/globoplay.svg';
+import maxTag from './streamings/tags/max.svg';
+import netflixTag from './streamings/tags/netflix.svg';
+import paramountTag from './streamings/tags/paramount.svg';
+import primeTag from './streamings/tags/prime.svg';
 
 export type StreamingServiceId = 'netflix' | 'prime' | 'apple' | 'crunchyroll' | 'disney' | 'globoplay' | 'max' | 'paramount';
 
-/** The row's set (animated pictures), by service id. */
-export const streamingLogos: Readonly<Record<StreamingServiceId, string>> = {
+/** The home row's pictures, one per service. */
+export const streamingCardImages: Readonly<Record<StreamingServiceId, string>> = {
   netflix: netflixCard,
   prime: primeCard,
   apple: appleCard,
@@ -31,27 +32,27 @@ export const streamingLogos: Readonly<Record<StreamingServiceId, string>> = {
   paramount: paramountCard,
 };
 
-/** The second set (plain tiles), by service id. */
-export const streamingLogosAlt: Readonly<Record<StreamingServiceId, string>> = {
-  netflix: netflixTile,
-  prime: primeTile,
-  apple: appleTile,
-  crunchyroll: crunchyrollTile,
-  disney: disneyTile,
-  globoplay: globoplayTile,
-  max: maxTile,
-  paramount: paramountTile,
+/** Small logos of the services, for the provider tags on poster cards. */
+export const streamingTagImages: Readonly<Record<StreamingServiceId, string>> = {
+  netflix: netflixTag,
+  prime: primeTag,
+  apple: appleTag,
+  crunchyroll: crunchyrollTag,
+  disney: disneyTag,
+  globoplay: globoplayTag,
+  max: maxTag,
+  paramount: paramountTag,
 };
 
-/** Tag images of the poster cards, by watch-provider id as text; 1899 is the same service as 384. */
+/** Tag image of a title's watch provider, by the provider id as text; 1899 is the same service as 384. */
 export const providerTagImages: Readonly<Record<string, string>> = {
-  '8': streamingLogosAlt.netflix,
-  '119': streamingLogosAlt.prime,
-  '283': streamingLogosAlt.crunchyroll,
-  '307': streamingLogosAlt.globoplay,
-  '337': streamingLogosAlt.disney,
-  '350': streamingLogosAlt.apple,
-  '384': streamingLogosAlt.max,
-  '531': streamingLogosAlt.paramount,
-  '1899': streamingLogosAlt.max,
+  '8': streamingTagImages.netflix,
+  '119': streamingTagImages.prime,
+  '283': streamingTagImages.crunchyroll,
+  '307': streamingTagImages.globoplay,
+  '337': streamingTagImages.disney,
+  '350': streamingTagImages.apple,
+  '384': streamingTagImages.max,
+  '531': streamingTagImages.paramount,
+  '1899': streamingTagImages.max,
 };

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { streamingLogos, streamingLogosAlt } from '../../src/assets/streamingLogos';
+import { providerTagImages, streamingCardImages, streamingTagImages } from '../../src/assets/streamingLogos';
 
 const SERVICES = ['netflix', 'prime', 'apple', 'crunchyroll', 'disney', 'globoplay', 'max', 'paramount'];
 const NAMES = ['Netflix', 'Prime Video', 'Apple TV+', 'Crunchyroll', 'Disney+', 'Globoplay', 'HBO Max', 'Paramount+'];
 
 describe('streaming-service pictures', () => {
   it.each([
-    ['cards', streamingLogos],
-    ['tiles', streamingLogosAlt],
+    ['cards', streamingCardImages],
+    ['tags', streamingTagImages],
   ])('the %s set has one distinct well-formed picture per service, named in it', (set, logos) => {
     expect(Object.keys(logos)).toEqual(SERVICES);
     expect(new Set(Object.values(logos)).size).toBe(SERVICES.length);
@@ -19,5 +19,11 @@ describe('streaming-service pictures', () => {
       expect(doc.documentElement.getAttribute('aria-label')).toBe(NAMES[i]);
       expect(doc.querySelector('text')?.textContent).toBe(NAMES[i]);
     });
+  });
+
+  it('gives each watch provider id its service tag, 1899 the same as 384', () => {
+    expect(Object.keys(providerTagImages).sort()).toEqual(['119', '1899', '283', '307', '337', '350', '384', '531', '8']);
+    expect(providerTagImages['1899']).toBe(providerTagImages['384']);
+    expect(providerTagImages['8']).toBe(streamingTagImages.netflix);
   });
 });
