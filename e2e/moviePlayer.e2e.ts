@@ -226,7 +226,8 @@ describe('movie player in mouse mode', () => {
     expect(await page.locator('.sov-volume-readout').textContent()).toBe('42%');
     await page.locator('[data-focus-key="player-fullscreen"]').click();
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
-    expect(await page.locator('[data-focus-key="player-fullscreen"]').getAttribute('title')).toBe('Sair da tela cheia');
+    // The tooltip follows the page's fullscreen-change notice, which comes after the state.
+    await expect.poll(() => page.locator('[data-focus-key="player-fullscreen"]').getAttribute('title')).toBe('Sair da tela cheia');
     await page.locator('[data-focus-key="player-fullscreen"]').click();
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
 
