@@ -11,6 +11,7 @@ const tb = sharedTestBrowser();
 
 interface OpenOptions {
   tv?: boolean;
+  noDatabase?: boolean;
   signedIn?: boolean;
   userAgent?: string;
   progress?: Record<string, unknown>;
@@ -26,6 +27,7 @@ async function openMovie(state: unknown, opts: OpenOptions = {}): Promise<{ page
   const storage = opts.signedIn === false ? {} : signedInStorage(loginRecord(DEMO_ACCOUNT, 'movie-player-device', world().iptvUrls), { 'qz:appName': 'quaro' });
   const { page, context } = await tb.open({ tv: opts.tv, storage });
   if (opts.userAgent) await context.addInitScript((ua: string) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }), opts.userAgent);
+  if (opts.noDatabase) await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { get: () => undefined }));
   if (opts.session) await context.addInitScript((s: Record<string, string>) => Object.entries(s).forEach(([k, v]) => sessionStorage.setItem(k, v)), opts.session);
   if (opts.progress) {
     await page.goto(`${world().appUrl}/e2e/pages/usermedia.html`);
@@ -224,7 +226,8 @@ describe('movie player in mouse mode', () => {
     expect(await page.locator('.sov-volume-readout').textContent()).toBe('42%');
     await page.locator('[data-focus-key="player-fullscreen"]').click();
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
-    expect(await page.locator('[data-focus-key="player-fullscreen"]').getAttribute('title')).toBe('Sair da tela cheia');
+    // The tooltip follows the page's fullscreen-change notice, which comes after the state.
+    await expect.poll(() => page.locator('[data-focus-key="player-fullscreen"]').getAttribute('title')).toBe('Sair da tela cheia');
     await page.locator('[data-focus-key="player-fullscreen"]').click();
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
 
@@ -291,6 +294,17 @@ describe('movie player error roads and bad input', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   }, 60_000);
+
+  it('plays from 0 without a database, writing nothing and failing nothing', async () => {
+    const { page } = await openMovie(movieRecord(20001, 'mp4'), { noDatabase: true });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await waitPlaying(page);
+    expect(await videoTime(page)).toBeLessThan(3);
+    await page.waitForTimeout(10_500);
+    expect(await isPlaying(page)).toBe(true);
+    expect(errors).toEqual([]);
+  }, 40_000);
 
   it.each([
     ['no state', null, true],

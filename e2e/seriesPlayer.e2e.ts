@@ -223,6 +223,12 @@ describe('series progress and error roads', () => {
     const other = await openEpisode({ episodeId: '390011', seriesState: named });
     await waitPlaying(other.page);
     expect(await videoTime(other.page)).toBeLessThan(5);
+    // Switching to the named episode on the same screen resumes it.
+    await other.page.mouse.move(300, 300);
+    await other.page.locator('.sov-list-toggle').click();
+    await other.page.locator('#sov-ep-390012').click();
+    await expect.poll(() => videoSrc(other.page)).toContain('/390012.mp4');
+    await expect.poll(() => videoTime(other.page), { timeout: 10_000 }).toBeGreaterThanOrEqual(29);
   });
 
   it.each([

@@ -88,7 +88,7 @@ export function MoviePlayerScreen() {
   useEffect(() => {
     const player = current.current;
     if (!player || !id || resumeDone.current) return;
-    return resumeFromStore(player, () => storeRef.current.getVodProgress(id), resumeDone);
+    return resumeFromStore(player, () => storeRef.current.getVodProgress(id), resumeDone, () => current.current === player);
   }, [id, counter, current]);
 
   const onBack = useCallback(() => void navigate(-1), [navigate]);

@@ -114,7 +114,7 @@ export function SeriesPlayerScreen() {
   useEffect(() => {
     const player = current.current;
     if (!player || !tracked || resumeDone.current) return;
-    return resumeFromStore(player, () => storeRef.current.getSeriesEpisodeProgress(seriesId, season, episodeNumber), resumeDone);
+    return resumeFromStore(player, () => storeRef.current.getSeriesEpisodeProgress(seriesId, season, episodeNumber), resumeDone, () => current.current === player);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [episodeId, counter]);
 

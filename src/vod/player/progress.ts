@@ -110,12 +110,13 @@ type StoredPosition = { totalDurationSec?: unknown; lastPositionSec?: unknown } 
  * Reads the stored position and resumes the player there when the rule allows; `done` is marked once the position is
  * set, the rule says no, or the read fails. Gives an undo for a player that goes before its metadata arrive.
  */
-export function resumeFromStore(player: VodPlayerFacade, read: () => Promise<StoredPosition>, done: { current: boolean }): () => void {
+export function resumeFromStore(player: VodPlayerFacade, read: () => Promise<StoredPosition>, done: { current: boolean }, isCurrent: () => boolean = () => true): () => void {
   let alive = true;
   let undo = () => {};
   read().then(
     (record) => {
-      if (!alive) return;
+      // A player the core has already replaced leaves the resume to the next one.
+      if (!alive || !isCurrent()) return;
       const at = resumePosition(record);
       if (at === null) done.current = true;
       else undo = seekWhenReady(player, at, () => (done.current = true));

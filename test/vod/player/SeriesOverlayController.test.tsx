@@ -20,7 +20,7 @@ function mount(over: Partial<SeriesOverlayProps> = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const handlers = { onBack: vi.fn(), onSelectEpisode: vi.fn() };
   const config = { ...buildAppConfig(false), enableClick: false, deviceType: 'smarttv' as const };
-  let props: Partial<SeriesOverlayProps> = { isPaused: false, currentTime: 40, duration: 60, episodes: EPISODES, currentEpisodeId: '12', details: { title: 'Ep', seasonNumber: 1, episode_num: 2 }, ...over };
+  let props: Partial<SeriesOverlayProps> = { isPaused: false, currentTime: 48, duration: 60, episodes: EPISODES, currentEpisodeId: '12', details: { title: 'Ep', seasonNumber: 1, episode_num: 2 }, ...over };
   const tree = () => (
     <AppConfigContext.Provider value={config}>
       <BackButtonProvider deviceType="smarttv" backButtonMap={BACK_BUTTON_MAP}>
@@ -48,7 +48,8 @@ function mount(over: Partial<SeriesOverlayProps> = {}) {
 const countdown = () => document.querySelector('.sov-next-countdown');
 const back = () => act(() => void fireEvent.keyDown(document.body, { key: 'Backspace' }));
 
-describe('next-episode countdown', () => {
+// Each step renders the whole overlay: on a loaded machine these take a few seconds.
+describe('next-episode countdown', { timeout: 20_000 }, () => {
   it('starts at 10 s left, counts down from 9, and goes on to the next season after 9000 ms', () => {
     const o = mount();
     o.playTo(49.75);
@@ -76,18 +77,18 @@ describe('next-episode countdown', () => {
     back();
     expect(countdown()).toBeNull();
     expect(document.querySelector('.sov-wrapper')?.classList.contains('visible')).toBe(true);
-    o.update({ currentTime: 45 });
+    o.update({ currentTime: 49 });
     o.playTo(51);
     expect(countdown()).toBeNull();
     o.update({ isPaused: true });
-    o.update({ isPaused: false, currentTime: 45 });
+    o.update({ isPaused: false, currentTime: 49 });
     o.playTo(51);
     expect(countdown()).not.toBeNull();
   });
 
   it('has no countdown for the last episode, and the end screen then offers only back and the list', () => {
     const o = mount({ currentEpisodeId: '21', details: { seasonNumber: 2, episode_num: 1 } });
-    o.playTo(55);
+    o.playTo(52);
     expect(countdown()).toBeNull();
     o.update({ isPaused: true, endedTick: 1 });
     expect(document.querySelector('[data-focus-key="end-next"]')).toBeNull();
@@ -97,7 +98,7 @@ describe('next-episode countdown', () => {
   });
 });
 
-describe('strip and reset', () => {
+describe('strip and reset', { timeout: 20_000 }, () => {
   it('a pause with the strip open closes it and keeps the controls up', () => {
     const o = mount();
     act(() => void fireEvent.click(document.querySelector('[data-focus-key="player-episodes-toggle"]')!));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { episodeWatched, movieWatched, resumePosition, seekWhenReady, startPlayWriter } from '../../../src/vod/player/progress';
+import { episodeWatched, movieWatched, resumeFromStore, resumePosition, seekWhenReady, startPlayWriter } from '../../../src/vod/player/progress';
 import { FakeClock } from '../../fakes/fakeClock';
 import { FakeVodFacade } from '../../fakes/fakeVodFacade';
 
@@ -131,5 +131,30 @@ describe('seekWhenReady', () => {
     g.ready = 1;
     seekWhenReady(g, 40, () => done++);
     expect(g.position).toBe(40);
+  });
+});
+
+describe('resumeFromStore', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['resumes a stored 30 s', { totalDurationSec: 600, lastPositionSec: 30 }, true, 30, true],
+    ['starts from 0 for 10 s, and is done', { totalDurationSec: 600, lastPositionSec: 10 }, true, 0, true],
+    ['leaves a replaced player to the next one', { totalDurationSec: 600, lastPositionSec: 30 }, false, 0, false],
+  ])('%s', async (_label, record, current, position, done) => {
+    const f = playing(0, 600);
+    f.ready = 1;
+    const mark = { current: false };
+    resumeFromStore(f, () => Promise.resolve(record), mark, () => current);
+    await flush();
+    expect(f.position).toBe(position);
+    expect(mark.current).toBe(done);
+  });
+
+  it('marks done when the read fails', async () => {
+    const mark = { current: false };
+    resumeFromStore(playing(), () => Promise.reject(new Error('IDB_TX_ERROR')), mark);
+    await flush();
+    expect(mark.current).toBe(true);
   });
 });
