@@ -3,6 +3,7 @@ import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { vodMediaRoutes, vodRelayRoutes } from './media/vodRoutes.ts';
 import { demoMediaRoutes } from './media/demo.ts';
+import { streamingArtRoutes } from './panel/streamingWorld.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes, panelControlRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
@@ -15,7 +16,7 @@ import { imageRoutes } from './images/routes.ts';
 
 /** Extra routes of the app server, before the static app. */
 export function appRoutes(_world: World): Route[] {
-  return [panelControlRoutes(_world)];
+  return [panelControlRoutes(_world), streamingArtRoutes(_world)];
 }
 
 /** Routes of every panel base. */

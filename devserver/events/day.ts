@@ -10,10 +10,12 @@ export type DayMode = 'normal' | 'not-modified' | 'empty' | 'refused';
 interface SportsState {
   step: number;
   mode: DayMode;
+  /** The home document's `events` list holds the day's links (else it is empty beside `event_channels`). */
+  homeLinks: boolean;
 }
 
 export function sportsState(world: World): SportsState {
-  return ((world.data.sports as SportsState | undefined) ??= { step: 0, mode: 'normal' });
+  return ((world.data.sports as SportsState | undefined) ??= { step: 0, mode: 'normal', homeLinks: false });
 }
 
 /** One moment of the scripted match. */
@@ -171,6 +173,8 @@ function channelLinks() {
     { id: 70003, name: 'Premiere Clubes FHD', id_event: 10003 },
     { id: 70004, name: 'Canal Que Não Existe', id_event: 10003 },
     { id: 70005, name: 'ESPN 2 HD', id_event: 10004 },
+    { id: 70008, name: 'GLOBO FHD', id_event: 10004 },
+    { id: 70009, name: 'SBT [ALT]', id_event: 10004 },
     { id: 0, name: 'Sem canal', id_event: 10005 },
     { id: 70006, name: 'Band Sports', id_event: 10013 },
     { id: 70007, name: 'SporTV 2', id_event: 10014 },

@@ -1,7 +1,9 @@
+import { SEARCH_EXTRAS } from './searchExtras.ts';
+import { EMPTY_PANEL_PROVIDER, STREAMING_TEST_PROVIDER, testServiceCatalog } from './streamingWorld.ts';
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
 import { homeTitles } from './homeTitles.ts';
-import { dayPayload } from '../events/day.ts';
+import { dayPayload, sportsState } from '../events/day.ts';
 
 // Demo documents of the test panel, built from the world's IPTV catalogue so ids and names agree with it.
 
@@ -14,7 +16,7 @@ export function homeDocument(world: World) {
     last_update: Math.floor(Date.now() / 1000),
     ...titles,
     events_enabled: true,
-    events: [],
+    events: sportsState(world).homeLinks ? day.channels : [],
     events_day: day.events,
     event_leagues: day.leagues,
     event_channels: day.channels,
@@ -30,14 +32,17 @@ export function searchIndex(world: World) {
     category_id: str(r.category_id),
   });
   return {
-    vod: (cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')),
-    series: (cat.series ?? []).map((r) => entry(r, 'series_id')),
-    live: (cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')),
+    vod: [...(cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.vod],
+    series: [...(cat.series ?? []).map((r) => entry(r, 'series_id')), ...SEARCH_EXTRAS.series],
+    live: [...(cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.live],
   };
 }
 
 /** The panel's catalogue of one service: the rows the catalogue marks with that provider (often none). */
 export function streamingCatalog(world: World, providerId: number) {
+  if (providerId === STREAMING_TEST_PROVIDER) return testServiceCatalog(world);
+  // One service whose panel catalogue is empty: the app builds it from the IPTV lists.
+  if (providerId === EMPTY_PANEL_PROVIDER) return { vods: [], series: [], top10: { vods: [], series: [] } };
   const cat = catalogOf(world);
   const mine = (r: RawRow) => Number(r.provider ?? r.provider_id ?? r.tmdb_provider) === providerId;
   const item = (r: RawRow, idMember: 'stream_id' | 'series_id') => ({

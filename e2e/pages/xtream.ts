@@ -2,10 +2,10 @@
 // to the test, so they run on Chromium's own XMLHttpRequest, fetch and DOMParser against the test servers.
 import { fetchCategories, fetchSeriesInfo, fetchStreams, xtreamLogin } from '../../src/core/xtream/client';
 import { toSeriesDetailsRecord } from '../../src/core/xtream/normalize';
-import { fetchChannelEpg } from '../../src/core/xtream/epg';
+import { fetchChannelEpg, parseXmltvGuide, quaroXmltvListings } from '../../src/core/xtream/epg';
 import { buildStreamUrls } from '../../src/core/xtream/streamUrls';
 
-const api = { xtreamLogin, fetchCategories, fetchStreams, fetchChannelEpg, buildStreamUrls, fetchSeriesInfo, toSeriesDetailsRecord };
+const api = { xtreamLogin, fetchCategories, fetchStreams, fetchChannelEpg, buildStreamUrls, fetchSeriesInfo, toSeriesDetailsRecord, parseXmltvGuide, quaroXmltvListings };
 
 declare global {
   interface Window {

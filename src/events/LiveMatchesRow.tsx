@@ -4,12 +4,12 @@ import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation
 import { usePanelApi } from '../core/panel/usePanelApi';
 import { useCatalogCache } from '../core/cache/CatalogCacheProvider';
 import { useAppConfig } from '../core/config/ConfigProvider';
-import { matchCardBackgroundUrl, teamTag } from '../core/cards/eventCards';
+import { teamTag } from '../core/cards/eventCards';
+import { matchCardBackgroundUrl } from '../core/cards/matchCardBackground';
 import { isCardInRowView, scrollCardIntoView } from '../core/cards/cardScroll';
 import './liveMatches.css';
-import { liveMatchTag, logoSrc, matchItems, MATCH_CARD_TEXTS, pendingEventId, scoreText, timeLabel, type LiveMatchItem } from './matchCardText';
+import { liveMatchTag, logoSrc, matchItems, MATCH_CARD_TEXTS, PENDING_EVENT_KEY, pendingEventId, scoreText, timeLabel, type LiveMatchItem } from './matchCardText';
 
-export const PENDING_EVENT_KEY = 'velmo_pending_event';
 const PAD_PX = 8;
 const DEFAULT_GAP_PX = 16;
 

@@ -12,6 +12,9 @@ export interface LiveMatchItem extends SportsEvent {
   __ts: number;
 }
 
+/** The per-page-session key that hands a chosen match to the events screen or overlay. */
+export const PENDING_EVENT_KEY = 'velmo_pending_event';
+
 export const MATCH_CARD_TEXTS = {
   live: 'AO VIVO',
   soon: 'A SEGUIR',

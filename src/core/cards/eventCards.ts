@@ -1,7 +1,5 @@
 // Small helpers of the match cards and their channel lists.
 
-import matchCardBackground from '../../assets/matchCardBackground.svg';
-
 const WORD = 'A-Za-z0-9\\u00C0-\\u024F';
 // Club-form words that say nothing about which team it is. Lookbehind is avoided for old web views.
 const NOISE = new RegExp(
@@ -29,6 +27,8 @@ export function eventIdOf(record: unknown): number | null {
 
 export function quaroNormChanName(name: unknown): string {
   let t = String(name ?? '').toUpperCase();
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\x00-\x7f]/.test(t)) return t.replace(/[^A-Z0-9]/g, '');
   try {
     t = t.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   } catch {}
@@ -48,9 +48,6 @@ export function quaroUniqEventChannels<T>(rows: readonly T[] | null | undefined)
   }
   return out;
 }
-
-/** The picture behind every home match card. */
-export const matchCardBackgroundUrl: string = matchCardBackground;
 
 export function toFiniteOrNull(value: unknown): number | null {
   const n = Number(value);

@@ -66,5 +66,3 @@ export const posterPlaceholderUrl: string = placeholder(300, 450, 'No Image');
 /** Shown where a title has no backdrop (640 × 360). */
 export const backdropPlaceholderUrl: string = placeholder(640, 360, 'No Backdrop');
 
-/** Backdrops that loaded once in a continue-watching card, for the page's life: cards coming back skip the loading look. */
-export const loadedBackdropUrls: Map<string, true> = new Map();
