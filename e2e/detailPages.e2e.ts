@@ -29,7 +29,9 @@ async function openPage(path: string, { tv = true, seed = {} as UserMediaSeed } 
   return { page, problems };
 }
 
-const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
+// The navigation service's focus: title cards are not elements the browser focuses, so the mark tells, not the DOM focus.
+const focusKey = (page: Page) =>
+  page.evaluate(() => (document.querySelector('[data-focus-key][data-focused="true"]') ?? document.activeElement)?.getAttribute('data-focus-key') ?? '');
 const waitFocus = (page: Page, match: (key: string) => boolean, timeout = 5000) => expect.poll(async () => match(await focusKey(page)), { timeout }).toBe(true);
 const pathOf = (page: Page) => page.evaluate(() => location.pathname);
 const routeState = (page: Page) => page.evaluate(() => (history.state as { usr?: unknown } | null)?.usr ?? null);
@@ -159,11 +161,13 @@ describe('movie page on a TV', () => {
   it('a related title replaces the page, and Back returns to the screen that opened the first', async () => {
     const { page, problems } = await openPage('/movies/20003');
     await waitFocus(page, (k) => k === 'act-play');
-    const first = page.locator('.title-card').first();
-    const key = (await first.getAttribute('data-focus-key'))!;
-    const id = /^titles-recent-vod-(\d+)-0$/.exec(key)![1];
+    // The first related title the IPTV server knows (the panel's home also lists titles beyond the catalogue).
+    const keys = await page.locator('.title-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key') ?? ''));
+    const key = keys.find((k) => /^titles-recent-vod-20\d{3}-\d+$/.test(k))!;
+    const id = /^titles-recent-vod-(\d+)-/.exec(key)![1];
     for (let i = 0; i < 6 && !(await focusKey(page)).startsWith('titles-'); i++) await press(page, 'ArrowDown');
-    for (let i = 0; i < 10 && (await focusKey(page)) !== key; i++) await press(page, 'ArrowLeft');
+    for (let i = 0; i < 10 && (await focusKey(page)) !== keys[0]; i++) await press(page, 'ArrowLeft');
+    for (let i = 0; i < 10 && (await focusKey(page)) !== key; i++) await press(page, 'ArrowRight');
     expect(await focusKey(page)).toBe(key);
     await press(page, 'Enter');
     await expect.poll(() => pathOf(page)).toBe(`/movies/${id}`);
