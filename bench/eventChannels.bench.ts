@@ -34,7 +34,6 @@ export async function run(): Promise<void> {
     const ratio = r.remapMs / r.parseMs;
     console.log('rows     links   JSON.parse   remap (index included)   ratio   matched');
     console.log(`${String(ROWS).padEnd(8)} ${String(LINKS).padEnd(7)} ${r.parseMs.toFixed(1).padStart(7)} ms ${r.remapMs.toFixed(1).padStart(14)} ms ${ratio.toFixed(2).padStart(12)}   ${r.matched}`);
-    console.log(`(of which the index ${r.indexMs.toFixed(1)} ms, the lookups ${r.matchMs.toFixed(1)} ms)`);
     console.log(`target: ratio <= ${LIMIT.toFixed(2)} ${ratio <= LIMIT ? 'ok' : 'EXCEEDED'}`);
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@
 import { fetchPanelToday, fetchRealToday, fetchToday, loadSnapshot, saveSnapshot } from '../../src/events/scripts/dayFeeds';
 import { collectRealRows, mergeRealSources } from '../../src/events/scripts/realRows';
 import { mergeReal } from '../../src/events/scripts/dayPayload';
-import { indexCatalog, quaroRemapEventChannels, remapWithIndex } from '../../src/events/channels/remapChannels';
+import { quaroRemapEventChannels } from '../../src/events/channels/remapChannels';
 
 interface Sent {
   url: string;
@@ -29,7 +29,7 @@ const api = {
   saveSnapshot,
   sent,
   /** The day's links matched against a live list in the warm cache, beside a bare parse of the list text. */
-  async benchRemap(listText: string, links: Record<string, unknown>[], rounds: number): Promise<{ parseMs: number; remapMs: number; matched: number; indexMs: number; matchMs: number }> {
+  async benchRemap(listText: string, links: Record<string, unknown>[], rounds: number): Promise<{ parseMs: number; remapMs: number; matched: number }> {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     (window as unknown as { __VELMO_EVENT_LIVE_CACHE__: unknown }).__VELMO_EVENT_LIVE_CACHE__ = { at: Date.now(), rows: JSON.parse(listText) };
     let out = await quaroRemapEventChannels(links);
@@ -44,18 +44,7 @@ const api = {
       out = await quaroRemapEventChannels(links);
       remap.push(performance.now() - t0);
     }
-    const rows = JSON.parse(listText) as unknown[];
-    const index: number[] = [];
-    const match: number[] = [];
-    for (let r = 0; r < rounds; r++) {
-      let t0 = performance.now();
-      const idx = indexCatalog(rows);
-      index.push(performance.now() - t0);
-      t0 = performance.now();
-      remapWithIndex(links, idx);
-      match.push(performance.now() - t0);
-    }
-    return { parseMs: median(parse), remapMs: median(remap), matched: out.length, indexMs: median(index), matchMs: median(match) };
+    return { parseMs: median(parse), remapMs: median(remap), matched: out.length };
   },
   /** The merge from answer text to payload, and the bare parse beside it, in ms per run (median of rounds). */
   benchMerge(text: string, base: unknown, rounds: number): { parseMs: number; mergeMs: number; events: number; merged: number } {

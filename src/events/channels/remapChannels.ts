@@ -20,6 +20,8 @@ export interface CatalogEntry {
   score?: number;
 }
 
+
+
 interface CatalogCache {
   at: number;
   rows: unknown[];
@@ -187,137 +189,145 @@ function best(list: CatalogEntry[]): CatalogEntry | null {
 
 const digitsOf = (key: string) => (key.match(/\d+/g) ?? []).join('');
 
-type Bucket = CatalogEntry | CatalogEntry[];
-const bucketList = (b: Bucket | undefined): CatalogEntry[] => (b === undefined ? [] : Array.isArray(b) ? b : [b]);
-
-export interface CatalogIndex {
-  entries: CatalogEntry[];
-  full: Map<string, Bucket>;
-  base: Map<string, Bucket>;
-  /** Base keys in the order first met, and all of them in one text (newline-separated) for containment searches. */
-  baseKeys: string[];
-  baseText: string;
-  baseStarts: number[];
-  byId?: Map<number, CatalogEntry>;
-  /** Position of each base key, made on the first containment search. */
-  keyOrder?: Map<string, number>;
+interface LinkKeys {
+  link: EventChannelLink;
+  name: string;
+  key: string;
+  baseKey: string;
+  oldId: number;
 }
 
-function add(map: Map<string, Bucket>, key: string, e: CatalogEntry): boolean {
-  if (!key) return false;
-  const b = map.get(key);
-  if (b === undefined) {
-    map.set(key, e);
-    return true;
+function pushTo(map: Map<string, CatalogEntry[]>, key: string, e: CatalogEntry): void {
+  const list = map.get(key);
+  if (list) list.push(e);
+  else map.set(key, [e]);
+}
+
+/**
+ * The links matched onto the catalogue rows in one pass: only rows under the keys, base keys and ids the links ask
+ * for are kept; the containment rule, for the links the first two rules leave, searches all base keys at once.
+ */
+export function remapLinks(channels: readonly EventChannelLink[], rows: readonly unknown[]): EventChannelLink[] {
+  const links: LinkKeys[] = [];
+  for (const link of channels) {
+    if (!link || typeof link !== 'object') continue;
+    const name = String(link.name ?? link.nome ?? '').trim();
+    const [key, baseKey] = keysOf(name);
+    links.push({ link, name, key, baseKey, oldId: Number(link.id) });
   }
-  if (Array.isArray(b)) b.push(e);
-  else map.set(key, [b, e]);
-  return false;
-}
+  const wantFull = new Set(links.map((l) => l.key).filter(Boolean));
+  const wantBase = new Set(links.map((l) => l.baseKey).filter(Boolean));
+  const wantIds = new Set(links.map((l) => l.oldId).filter((n) => Number.isFinite(n) && n > 0));
 
-export function indexCatalog(rows: unknown[]): CatalogIndex {
-  const entries: CatalogEntry[] = [];
-  const full = new Map<string, Bucket>();
-  const base = new Map<string, Bucket>();
-  const baseKeys: string[] = [];
+  const full = new Map<string, CatalogEntry[]>();
+  const base = new Map<string, CatalogEntry[]>();
+  const byId = new Map<number, CatalogEntry>();
+  const validRows: Rec[] = [];
+  const rowBase: string[] = [];
+  const made: (CatalogEntry | undefined)[] = [];
+  const entryAt = (v: number): CatalogEntry => {
+    let e = made[v];
+    if (!e) {
+      const row = validRows[v];
+      e = { id: Number(row.stream_id ?? row.id), name: String(row.name), icon: typeof row.stream_icon === 'string' ? row.stream_icon : '' };
+      made[v] = e;
+    }
+    return e;
+  };
   for (const row of rows) {
     if (!isRec(row)) continue;
     const rawId = row.stream_id ?? row.id;
     const id = Number(rawId);
     const name = row.name === undefined || row.name === null ? '' : String(row.name);
     if (rawId === undefined || rawId === null || rawId === '' || !Number.isFinite(id) || !name) continue;
-    const e: CatalogEntry = { id, name, icon: typeof row.stream_icon === 'string' ? row.stream_icon : '' };
-    entries.push(e);
+    const v = validRows.length;
+    validRows.push(row);
     const [fk, bk] = keysOf(name);
-    add(full, fk, e);
-    if (add(base, bk, e)) baseKeys.push(bk);
+    rowBase.push(bk);
+    if (fk && wantFull.has(fk)) pushTo(full, fk, entryAt(v));
+    if (bk && wantBase.has(bk)) pushTo(base, bk, entryAt(v));
+    if (wantIds.has(id)) byId.set(id, entryAt(v));
   }
-  const baseStarts: number[] = new Array(baseKeys.length);
-  let at = 0;
-  for (let i = 0; i < baseKeys.length; i++) {
-    baseStarts[i] = at;
-    at += baseKeys[i].length + 1;
+
+  // exact name, else base name; undefined leaves the link to the later rules
+  const hits: (CatalogEntry | undefined)[] = links.map((l) => (l.key ? best(full.get(l.key) ?? []) : null) ?? (l.baseKey ? best(base.get(l.baseKey) ?? []) : null) ?? undefined);
+  const waiting = links.map((l, i) => (hits[i] === undefined && l.baseKey.length >= 6 ? i : -1)).filter((i) => i >= 0);
+  if (waiting.length) {
+    const found = containingRows(rowBase, waiting.map((i) => links[i].baseKey));
+    waiting.forEach((li, w) => {
+      const mine = digitsOf(links[li].baseKey);
+      const gathered: CatalogEntry[] = [];
+      for (const v of found[w]) {
+        const theirs = digitsOf(rowBase[v]);
+        if (mine && theirs && mine !== theirs) continue;
+        gathered.push(entryAt(v));
+      }
+      hits[li] = best(gathered) ?? undefined;
+    });
   }
-  return { entries, full, base, baseKeys, baseText: baseKeys.join('\n'), baseStarts };
+
+  const out: EventChannelLink[] = [];
+  links.forEach((l, i) => {
+    let hit = hits[i] ?? null;
+    if (!hit && Number.isFinite(l.oldId) && l.oldId > 0) {
+      const e = byId.get(l.oldId);
+      if (e && (!l.name || quaroNormChanName(e.name) === l.key || quaroNormChanName(qbase(e.name)) === l.baseKey)) hit = e;
+    }
+    if (hit) out.push({ ...l.link, id: hit.id, image: l.link.image ? l.link.image : hit.icon, _velmoValidated: true });
+  });
+  return out;
 }
 
-/** By stream id, a later row replacing an earlier one; made on the first link that falls back on its own id. */
-function byIdOf(index: CatalogIndex): Map<number, CatalogEntry> {
-  if (!index.byId) {
-    index.byId = new Map();
-    for (const e of index.entries) index.byId.set(e.id, e);
+/**
+ * For each key, the rows whose base key contains it or lies inside it, ordered as the rule wants: by the first
+ * row of each base key, then by row.
+ */
+function containingRows(rowBase: readonly string[], keys: readonly string[]): number[][] {
+  const text = rowBase.join('\n');
+  const starts: number[] = new Array(rowBase.length);
+  for (let v = 0, at = 0; v < rowBase.length; v++) {
+    starts[v] = at;
+    at += rowBase[v].length + 1;
   }
-  return index.byId;
-}
-
-/** Positions (in first-met order) of the base keys that contain the key or lie inside it. */
-function containing(index: CatalogIndex, key: string): number[] {
-  const found = new Set<number>();
-  const keyAt = (pos: number) => {
+  const rowAt = (pos: number) => {
     let lo = 0;
-    let hi = index.baseStarts.length - 1;
+    let hi = starts.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (index.baseStarts[mid] <= pos) lo = mid;
+      if (starts[mid] <= pos) lo = mid;
       else hi = mid - 1;
     }
     return lo;
   };
-  for (let p = index.baseText.indexOf(key); p >= 0; p = index.baseText.indexOf(key, p + 1)) found.add(keyAt(p));
-  // keys inside the key: every piece of it that is a key
-  if (!index.keyOrder) {
-    index.keyOrder = new Map();
-    index.baseKeys.forEach((k, i) => index.keyOrder!.set(k, i));
-  }
-  for (let i = 0; i < key.length; i++) {
-    for (let j = i + 1; j <= key.length; j++) {
-      const at = index.keyOrder.get(key.slice(i, j));
-      if (at !== undefined) found.add(at);
+  const found = keys.map(() => new Set<number>());
+  // base keys inside a key: every piece of it, looked up once over all rows
+  const pieces = new Map<string, number[]>();
+  keys.forEach((k, w) => {
+    for (let a = 0; a < k.length; a++) {
+      for (let b = a + 1; b <= k.length; b++) {
+        const piece = k.slice(a, b);
+        const list = pieces.get(piece);
+        if (!list) pieces.set(piece, [w]);
+        else if (list[list.length - 1] !== w) list.push(w);
+      }
     }
+  });
+  for (let v = 0; v < rowBase.length; v++) {
+    const bk = rowBase[v];
+    if (!bk) continue;
+    const ws = pieces.get(bk);
+    if (ws) for (const w of ws) found[w].add(v);
   }
-  return [...found].sort((a, b) => a - b);
-}
-
-export function matchLink(link: EventChannelLink, index: CatalogIndex): CatalogEntry | null {
-  const name = String(link.name ?? link.nome ?? '').trim();
-  const [key, baseKey] = keysOf(name);
-  if (key) {
-    const hit = best(bucketList(index.full.get(key)));
-    if (hit) return hit;
-  }
-  if (baseKey) {
-    const hit = best(bucketList(index.base.get(baseKey)));
-    if (hit) return hit;
-  }
-  if (baseKey.length >= 6) {
-    const mine = digitsOf(baseKey);
-    const gathered: CatalogEntry[] = [];
-    for (const i of containing(index, baseKey)) {
-      const k = index.baseKeys[i];
-      const theirs = digitsOf(k);
-      if (mine && theirs && mine !== theirs) continue;
-      gathered.push(...bucketList(index.base.get(k)));
-    }
-    const hit = best(gathered);
-    if (hit) return hit;
-  }
-  const oldId = Number(link.id);
-  if (Number.isFinite(oldId) && oldId > 0) {
-    const e = byIdOf(index).get(oldId);
-    if (e && (!name || quaroNormChanName(e.name) === key || quaroNormChanName(qbase(e.name)) === baseKey)) return e;
-  }
-  return null;
-}
-
-export function remapWithIndex(channels: EventChannelLink[], index: CatalogIndex): EventChannelLink[] {
-  const out: EventChannelLink[] = [];
-  for (const link of channels) {
-    if (!link || typeof link !== 'object') continue;
-    const hit = matchLink(link, index);
-    if (!hit) continue;
-    out.push({ ...link, id: hit.id, image: link.image ? link.image : hit.icon, _velmoValidated: true });
-  }
-  return out;
+  // base keys that contain a key
+  keys.forEach((k, w) => {
+    for (let p = text.indexOf(k); p >= 0; p = text.indexOf(k, p + 1)) found[w].add(rowAt(p));
+  });
+  return found.map((set) => {
+    const first = new Map<string, number>();
+    const list = [...set].sort((a, b) => a - b);
+    for (const v of list) if (!first.has(rowBase[v])) first.set(rowBase[v], v);
+    return list.sort((a, b) => first.get(rowBase[a])! - first.get(rowBase[b])! || a - b);
+  });
 }
 
 let pending: Promise<unknown[] | null> | null = null;
@@ -356,7 +366,7 @@ export async function quaroRemapEventChannels(channels: unknown, now: () => numb
     if (!quaroAuth() || !quaroXtreamBase()) return channels as EventChannelLink[];
     const rows = await catalogRows(now);
     if (!Array.isArray(rows) || !rows.length) return channels as EventChannelLink[];
-    return remapWithIndex(channels as EventChannelLink[], indexCatalog(rows));
+    return remapLinks(channels as EventChannelLink[], rows);
   } catch {
     return channels as EventChannelLink[];
   }

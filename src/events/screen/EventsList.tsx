@@ -52,13 +52,15 @@ export interface EventRowProps {
   item: EventDisplayItem;
   focusKey: string;
   onRowFocus: (key: string, el: HTMLElement | null) => void;
-  onActivate: () => void;
+  /** Called with the row's event id. */
+  onActivate: (eventId: number) => void;
   playing: boolean;
 }
 
 function EventRowImpl({ item, focusKey, onRowFocus, onActivate, playing }: EventRowProps) {
   const { enableClick } = useAppConfig();
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: onActivate, onFocus: () => onRowFocus(focusKey, ref.current) });
+  const activate = () => onActivate(item.id_event);
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: activate, onFocus: () => onRowFocus(focusKey, ref.current) });
   const status = playing ? 'playing' : item._inPlay || item._group === 0 ? 'live' : item._group === 1 ? 'upcoming' : 'ended';
   const logo = (src: string) => (logoSrc(src) ? <img className="tx-logo" src={logoSrc(src)} alt="" /> : <span className="tx-logo ev-logo-placeholder" aria-hidden="true" />);
   return (
@@ -72,7 +74,7 @@ function EventRowImpl({ item, focusKey, onRowFocus, onActivate, playing }: Event
       data-virt-item=""
       role="button"
       tabIndex={0}
-      onClick={onActivate}
+      onClick={activate}
       onMouseDown={enableClick ? (e) => e.preventDefault() : undefined}
     >
       <span className="tx-strip" aria-hidden="true" />
@@ -141,6 +143,15 @@ export const EventsList = forwardRef<EventsListHandle, EventsListProps>(function
     sampleSelector: '[data-virt-item]',
   });
 
+  // The row's first channel is read when it is chosen: the catalogue match may have replaced the links since the row drew.
+  const onSelectRef = useRef(onSelect);
+  onSelectRef.current = onSelect;
+  const activate = useCallback((eventId: number) => {
+    const channelId = eventsStore.getChannelsForEvent(eventId)[0]?.id ?? null;
+    eventsStore.setPreferredChannelForEvent(eventId, channelId);
+    onSelectRef.current({ eventId, channelId });
+  }, []);
+
   const onRowFocus = useCallback((_key: string, el: HTMLElement | null) => {
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
@@ -181,10 +192,7 @@ export const EventsList = forwardRef<EventsListHandle, EventsListProps>(function
               focusKey={`tx-${eventId}`}
               onRowFocus={onRowFocus}
               playing={playing}
-              onActivate={() => {
-                eventsStore.setPreferredChannelForEvent(eventId, channelId);
-                onSelect({ eventId, channelId });
-              }}
+              onActivate={activate}
             />
           );
         })}

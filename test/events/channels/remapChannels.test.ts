@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropEventCatalog, indexCatalog, qbase, quaroRemapEventChannels, remapWithIndex, safeScore } from '../../../src/events/channels/remapChannels';
+import { dropEventCatalog, qbase, quaroRemapEventChannels, remapLinks, safeScore } from '../../../src/events/channels/remapChannels';
 
 describe('base names and scores', () => {
   it.each([
@@ -68,8 +68,7 @@ describe('matching rules', () => {
     { name: 'sem id' },
     { stream_id: 9 },
   ];
-  const index = indexCatalog(catalog);
-  const match = (link: Record<string, unknown>) => remapWithIndex([link], index)[0] ?? null;
+  const match = (link: Record<string, unknown>) => remapLinks([link], catalog)[0] ?? null;
 
   it.each([
     ['exact name apart from case and accents', { name: 'espn-hd', id: 70 }, 3],
@@ -91,6 +90,11 @@ describe('matching rules', () => {
     ['nothing at all', { name: 'Inexistente', id: 0 }],
   ])('drops %s', (_, link) => {
     expect(match(link)).toBeNull();
+  });
+
+  it('matches many links in one pass as it matches each alone, in input order', () => {
+    const links = [{ name: 'Premiere', id: 1 }, { name: 'Inexistente', id: 2 }, { name: 'ESPN', id: 3 }, { id: 8 }, { name: 'Clubes 2', id: 4 }, { name: 'Telecine 12', id: 5 }];
+    expect(remapLinks(links, catalog).map((l) => l.id)).toEqual(links.map((l) => match(l)?.id).filter((id) => id !== undefined));
   });
 
   it('keeps every other member, takes the row icon when the link has none, and marks the link', () => {
