@@ -6,7 +6,10 @@ export interface TestAccount {
   /** Account status on the IPTV servers: "Active", "Expired", or absent there. */
   iptvStatus: 'Active' | 'Expired' | 'Unknown';
   /** Unix seconds. */
+  /** Unix seconds; 0 for an account that never expires. */
   expDate: number;
+  /** Screens allowed at once; 0 for unlimited (1 when absent). */
+  maxConnections?: number;
   mode?: 'demo';
 }
 
@@ -14,12 +17,24 @@ const inAYear = () => Math.floor(Date.now() / 1000) + 365 * 86400;
 
 export const DEMO_ACCOUNT: TestAccount = { code: '01', username: 'demo', password: 'demo123', iptvStatus: 'Active', expDate: inAYear() };
 
+/** Never expires, unlimited screens; the settings tests save its settings, so the demo account's stay put. */
+export const LIFETIME_ACCOUNT: TestAccount = { code: '01', username: 'forever', password: 'forever1', iptvStatus: 'Active', expDate: 0, maxConnections: 0 };
+
+/** Another provider's subscriber, for switching between saved accounts. */
+export const SECOND_PROVIDER_ACCOUNT: TestAccount = { code: '22', username: 'bia', password: 'bia12345', iptvStatus: 'Active', expDate: inAYear() };
+
+/** A user name with markup and accents, which every card must show as plain text. */
+export const MARKUP_ACCOUNT: TestAccount = { code: '01', username: '<img src=x onerror=alert(1)>João', password: 'marcado1', iptvStatus: 'Active', expDate: inAYear() };
+
 export function defaultAccounts(): TestAccount[] {
   return [
     DEMO_ACCOUNT,
     { code: '01', username: 'expired', password: 'expired1', iptvStatus: 'Expired', expDate: Math.floor(Date.now() / 1000) - 86400 },
     { code: '01', username: 'ghost', password: 'ghost123', iptvStatus: 'Unknown', expDate: inAYear() },
     { code: '01', username: 'odd/user?#', password: 'p@ss/w?rd#1', iptvStatus: 'Active', expDate: inAYear() },
+    LIFETIME_ACCOUNT,
+    SECOND_PROVIDER_ACCOUNT,
+    MARKUP_ACCOUNT,
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
   ];
 }

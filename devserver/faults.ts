@@ -4,7 +4,8 @@ import { send } from './http.ts';
 /**
  * Switchable faults, per server and path prefix. "down" stops the server listening (connection refused);
  * the others act on matching requests. Route modules may read a fault to act on it themselves
- * ("bad-payload" is understood by the panel routes only).
+ * ("bad-payload" is understood by the panel routes only; "throttle", "freeze", "codec-ac3" and "codec-hevc"
+ * by the media routes, which also drop a running stream on "destroy").
  */
 export type FaultMode =
   | 'down'
@@ -13,6 +14,13 @@ export type FaultMode =
   | 'stall'
   | 'status-500'
   | 'status-404'
+  | 'status-403'
+  | 'status-503'
+  | 'html-page'
+  | 'throttle'
+  | 'freeze'
+  | 'codec-ac3'
+  | 'codec-hevc'
   | 'bad-json'
   | 'bad-payload'
   | 'trickle';
@@ -22,8 +30,10 @@ export interface Fault {
   /** Path prefix the fault applies to; "" for every path. */
   path: string;
   mode: FaultMode;
-  /** For slow and trickle modes. */
+  /** For slow and trickle modes; for "throttle", the time each segment takes to send. */
   delayMs?: number;
+  /** Only requests whose `action` query parameter is this one (the player API serves every action on one path). */
+  action?: string;
 }
 
 export class FaultTable {
@@ -35,7 +45,7 @@ export class FaultTable {
   }
 
   set(fault: Fault): void {
-    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path));
+    this.faults = this.faults.filter((f) => !(f.server === fault.server && f.path === fault.path && f.action === fault.action));
     this.faults.push({ ...fault, path: fault.path ?? '' });
     this.changed();
   }
@@ -45,8 +55,10 @@ export class FaultTable {
     this.changed();
   }
 
-  find(server: string, pathname: string): Fault | undefined {
-    return this.faults.find((f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path));
+  find(server: string, pathname: string, action?: string | null): Fault | undefined {
+    return this.faults.find(
+      (f) => f.server === server && f.mode !== 'down' && pathname.startsWith(f.path) && (!f.action || f.action === action),
+    );
   }
 
   isDown(server: string): boolean {
@@ -62,6 +74,11 @@ export class FaultTable {
     for (const fn of this.listeners) fn();
   }
 }
+
+/** What a provider's server sends in place of a stream while it is down for maintenance: a whole web page. */
+const MAINTENANCE_PAGE = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Servidor em manutenção</title>
+<style>${'body{font-family:sans-serif;background:#111;color:#eee;margin:0;padding:4rem}h1{font-size:2rem}p{line-height:1.6}\n'.repeat(12)}</style></head>
+<body><h1>Servidor em manutenção</h1>${'<p>Estamos atualizando nossos servidores para melhor atendê-lo. O serviço volta em instantes. Obrigado pela paciência.</p>\n'.repeat(24)}</body></html>`;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -98,6 +115,15 @@ export async function applyFault(ctx: Ctx, fault: Fault | undefined): Promise<bo
       return true;
     case 'status-404':
       send(ctx, 404, 'Not Found');
+      return true;
+    case 'status-403':
+      send(ctx, 403, 'Forbidden');
+      return true;
+    case 'status-503':
+      send(ctx, 503, 'Service Unavailable');
+      return true;
+    case 'html-page':
+      send(ctx, 200, MAINTENANCE_PAGE, 'text/html; charset=utf-8');
       return true;
     case 'bad-json':
       send(ctx, 200, '{"result": tru', 'application/json');

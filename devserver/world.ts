@@ -105,7 +105,7 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
         if (!u.pathname.startsWith('/__control')) {
           world.requestLog.push({ server: name, method: req.method ?? 'GET', path: u.pathname + u.search, headers: req.headers });
           if (world.requestLog.length > 5000) world.requestLog.splice(0, 1000);
-          if (await applyFault(ctx, world.faults.find(name, u.pathname))) return;
+          if (await applyFault(ctx, world.faults.find(name, u.pathname, u.searchParams.get('action')))) return;
         }
         for (const route of routes) {
           if (await route(ctx)) return;

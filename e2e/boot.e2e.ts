@@ -4,6 +4,7 @@ import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
+import { HOME_ROW_SIZE } from '../devserver/panel/homeTitles.ts';
 
 const testBrowser = sharedTestBrowser(() =>
   Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' }))),
@@ -142,12 +143,15 @@ describe.each([
 
     const home = await storedJson(page, 'qz:docs::home');
     expect(home.data.last_update).toBeGreaterThan(0);
-    expect(home.data.vod.length).toBe(12);
+    expect(home.data.vod.length).toBe(HOME_ROW_SIZE);
     const auth = await storedJson(page, 'authData');
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    expect(seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0])).toEqual(['/check', '/home']);
+    // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures.
+    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/');
+    const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
+    expect(boot.filter((p) => !byHome(p))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultAccounts } from '../devserver/accounts.ts';
 import { setFault, sharedTestBrowser, world, type PageOptions } from './support/browser.ts';
-import { channelListFocused, expectPlaying, focusChannel, focusedText, focusKey, openCategory, press, waitFocus } from './support/remote.ts';
+import { channelListFocused, expectPlaying, focusChannel, focusedText, focusKey, openCategory, press, waitFocus } from './support/liveRemote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // The demo account on a TV: its home, the demo channels with their overlay, the exit hooks, the language choice.

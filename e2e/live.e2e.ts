@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
-import { channelListFocused, expectPlaying, focusChannel, focusedText, focusKey, openCategory, press, waitFocus } from './support/remote.ts';
-import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { channelListFocused, expectPlaying, focusChannel, focusKey, focusedText, openCategory, openLive as openLiveScreen, press, waitFocus, type OpenedLive } from './support/liveRemote.ts';
 
 // The live screen on a TV, driven by the remote's keys after a real start through the boot screen.
 
@@ -12,35 +10,9 @@ const testBrowser = sharedTestBrowser();
 const IDENTITY = 'e2e-live-device-0001';
 const BACK = 'Backspace';
 
-const signedIn = () => signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls));
 
-interface Opened {
-  page: Page;
-  /** Paths of the live stream requests, in order, with the server's index (0 = iptv1). */
-  streams: { server: number; id: string }[];
-}
-
-/** Starts the app at "/", lets the boot screen reach "/home", then opens "/live" (the home screen is not built yet). */
-async function openLive(query = ''): Promise<Opened> {
-  const { page } = await testBrowser.open({ tv: true, storage: signedIn() });
-  const streams: Opened['streams'] = [];
-  const servers = world().iptvUrls;
-  page.on('request', (r) => {
-    const url = r.url();
-    const m = /\/live\/demo\/demo123\/(\d+)(?:\.\w+)?(?:\?|$)/.exec(url);
-    if (!m) return;
-    const server = servers.findIndex((s) => url.startsWith(s + '/'));
-    streams.push({ server, id: m[1] });
-  });
-  await page.goto(`${world().appUrl}/`);
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/live${query}`);
-  await page.locator('[data-screen="LiveScreen"]').waitFor();
-  return { page, streams };
-}
+/** Starts the app at "/", lets the boot screen reach "/home", then opens "/live". */
+const openLive = (query = '') => openLiveScreen((o) => testBrowser.open(o), DEMO_ACCOUNT, IDENTITY, query);
 
 async function liveRows(): Promise<{ stream_id: number; name: string }[]> {
   const u = `${world().iptvUrls[0]}/player_api.php?username=demo&password=demo123&action=get_live_streams`;
@@ -48,7 +20,7 @@ async function liveRows(): Promise<{ stream_id: number; name: string }[]> {
 }
 
 /** The candidates in the order they were first asked for (a retry in place asks for the same one again). */
-const tried = (streams: Opened['streams']) => streams.filter((s, i) => streams.findIndex((t) => t.server === s.server && t.id === s.id) === i);
+const tried = (streams: OpenedLive['streams']) => streams.filter((s, i) => streams.findIndex((t) => t.server === s.server && t.id === s.id) === i);
 
 const idOf = (rows: { stream_id: number; name: string }[], name: string) => String(rows.find((r) => r.name === name)!.stream_id);
 

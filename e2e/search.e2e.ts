@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
-import { expectPlaying, focusedText, focusKey, press, waitFocus } from './support/remote.ts';
+import { expectPlaying, focusedText, focusKey, press, waitFocus } from './support/liveRemote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // "/search" on a TV: the keyboard by D-pad, results, the way into a title and back, and the index's failures.

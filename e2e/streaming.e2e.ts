@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { sharedTestBrowser, world } from './support/browser.ts';
-import { focusedText, focusKey, press, waitFocus } from './support/remote.ts';
+import { focusedText, focusKey, press, waitFocus } from './support/liveRemote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // A streaming service's page on a TV: side bar, top-ten rail, rows, and the failures of its catalogue call.

@@ -1,4 +1,5 @@
 import { TEST_CHANNELS } from '../media/channels.ts';
+import { TEST_SERIES_ROWS, testSeriesInfo } from './testSeries.ts';
 import type { World } from '../world.ts';
 
 // The IPTV catalogue the test servers speak about: raw rows exactly as an Xtream player API sends them.
@@ -25,6 +26,8 @@ export interface RawCatalog {
 
 export interface CatalogOptions {
   liveChannels: number;
+  /** Origin of the server that serves the catalogue's pictures (`/img/…`); without it titles carry no pictures. */
+  imageBase?: string;
 }
 
 export const MAX_LIVE_CHANNELS = 100_000;
@@ -236,7 +239,23 @@ const VOD_CATEGORIES: RawRow[] = [
   { category_id: '23', category_name: 'Comédia', parent_id: 0 },
   { category_id: '24', category_name: 'Adultos +18', parent_id: 0 },
   { category_id: '25', category_name: 'Documentários', parent_id: 0 },
+  { category_id: '26', category_name: 'Em Breve', parent_id: 0 },
 ];
+
+/** Movie and series categories with nothing in them, and the one whose answer lists a title twice. */
+export const EMPTY_VOD_CATEGORY = '26';
+export const REPEATING_VOD_CATEGORY = '23';
+/** The first movie (and series) of the generated bulk, listed after the hand-made ones. */
+export const BULK_MOVIE_FIRST_ID = 20101;
+export const BULK_MOVIE_COUNT = 140;
+export const BULK_SERIES_FIRST_ID = 30101;
+export const BULK_SERIES_COUNT = 30;
+/** A series of three seasons of six episodes, one whose answer has no seasons, a movie whose details are empty. */
+export const THREE_SEASON_SERIES_ID = 30104;
+export const SEASONLESS_SERIES_ID = 30130;
+export const EMPTY_DETAILS_MOVIE_ID = 20240;
+/** The movie whose poster and backdrop answer late (3 s), past the details modal's wait. */
+export const SLOW_IMAGE_MOVIE_ID = 20002;
 const SERIES_CATEGORIES: RawRow[] = [
   { category_id: '31', category_name: 'Séries Drama', parent_id: 0 },
   { category_id: '32', category_name: 'Séries Comédia', parent_id: 0 },
@@ -248,42 +267,63 @@ const MOVIE_TITLES = [
   'O Segredo da Serra', 'Amor em Lisboa', 'Caçadores do Sertão', 'Ondas', 'O Planeta Azul', 'Fuga de Alcatraz 2',
   'Ruas de Fogo', 'Riso Solto', 'Família Pereira', 'A Grande Final', 'Vozes da Floresta', 'O Mecânico',
   'Madrugada', 'Um Verão Inesquecível', '<b>Filme</b> "Hostil" 😀', 'فيلم عربي', 'Sem Ano', 'Noite Quente +18',
+  // Release tags as panels write them: subtitles, resolution, a cinema recording.
+  'Ondas do Mar [LEG]', 'Planeta Gelado (4K)', 'Estreia Pirata [cam]', 'Tripla Versão [cam] (4K) [LEG]', 'Cartas de Paris (legendado)',
 ];
 const SERIES_TITLES = ['Fronteira', 'Hospital Central', 'Os Vizinhos', 'Detetive Lima', 'Tempo de Colheita', 'Riso de Família', '<i>Série</i> "Hostil" 🚀', 'Noites Proibidas +18'];
 const PROVIDERS: (number | string | null)[] = [8, 9, 337, 1899, 384, '307', 531, 119, null, 350, 283, ''];
 const GENRES = ['Ação', 'Drama', 'Comédia', 'Documentário', 'Suspense', 'Romance'];
 const EXTENSIONS = ['mp4', 'mkv', 'ts', 'avi', 'MP4', 'm3u8'];
 
-function vodRows(): RawRow[] {
-  return MOVIE_TITLES.map((title, i) => {
+/** Picture addresses: most titles have one, some none, some a dead link (404), one answers after 3 s. */
+function pictures(base: string, kind: string, name: string, i: number, slow: boolean): string {
+  if (!base) return '';
+  if (slow) return `${base}/img/${kind}/${name}.png?delay=3000`;
+  if (i % 9 === 4) return '';
+  if (i % 9 === 7) return `${base}/img/missing/${name}.png`;
+  return `${base}/img/${kind}/${name}.png`;
+}
+
+function vodRows(base: string): RawRow[] {
+  const titles = [...MOVIE_TITLES, ...Array.from({ length: BULK_MOVIE_COUNT }, (_, n) => `Filme ${n + 1}`)];
+  const rows = titles.map((title, n) => {
+    const bulk = n >= MOVIE_TITLES.length;
+    const i = bulk ? n - MOVIE_TITLES.length : n;
+    const id = bulk ? BULK_MOVIE_FIRST_ID + i : 20001 + i;
     const adult = title.includes('+18');
     const row: RawRow = {
       num: i + 1,
       name: title,
       title,
       stream_type: 'movie',
-      stream_id: 20001 + i,
-      stream_icon: '',
+      stream_id: id,
+      stream_icon: pictures(base, 'poster', String(id), n, id === SLOW_IMAGE_MOVIE_ID),
       rating: i % 4 === 0 ? '0' : String(5 + (i % 5)),
       rating_5based: i % 4 === 0 ? 0 : (2.5 + (i % 5) / 2).toFixed(1),
       added: String(1_700_100_000 - i * 3600),
       is_adult: adult ? '1' : '0',
-      category_id: adult ? '24' : ['21', '22', '23', '25'][i % 4],
+      category_id: adult ? '24' : bulk ? ['21', '21', '22'][i % 3] : ['21', '22', '23', '25'][i % 4],
       container_extension: EXTENSIONS[i % EXTENSIONS.length],
       year: title === 'Sem Ano' ? '0' : String(2000 + (i % 25)),
       genre: GENRES[i % GENRES.length],
       plot: i % 6 === 5 ? '' : `Sinopse de ${title}.`,
       provider: PROVIDERS[i % PROVIDERS.length],
-      backdrop_path: i % 3 === 0 ? [] : i % 3 === 1 ? '' : ['', `/backdrops/${20001 + i}.jpg`],
+      backdrop_path: i % 3 === 0 ? [] : i % 3 === 1 ? '' : ['', base ? pictures(base, 'backdrop', String(id), n, id === SLOW_IMAGE_MOVIE_ID) : `/backdrops/${id}.jpg`],
       hls: i % 5 === 0 ? '1' : i % 5 === 1 ? true : 0,
       custom_sid: null,
       direct_source: '',
     };
     return row;
   });
+  // Some panels list a title twice in one category.
+  const again = rows.find((r) => r.category_id === REPEATING_VOD_CATEGORY);
+  if (again) rows.push({ ...again, num: rows.length + 1 });
+  return rows;
 }
 
-function vodInfoOf(row: RawRow, i: number): RawRow {
+function vodInfoOf(row: RawRow, i: number, base: string): RawRow {
+  const id = String(row.stream_id);
+  const slow = row.stream_id === SLOW_IMAGE_MOVIE_ID;
   const minutes = 45 + ((i * 17) % 120);
   const info: RawRow = {
     name: row.name,
@@ -291,14 +331,15 @@ function vodInfoOf(row: RawRow, i: number): RawRow {
     plot: row.plot,
     description: `Descrição de ${String(row.name)}.`,
     director: i % 4 === 0 ? '' : 'Diretora Teste',
-    actors: i % 3 === 0 ? null : 'Ator Um, Atriz Dois',
+    actors: i % 3 === 0 ? null : 'Ator Um, Atriz Dois, Ator Três, Atriz Quatro, Ator Cinco',
     cast: 'Elenco de apoio',
     genre: row.genre,
-    rating: i % 4 === 0 ? 0 : Number(row.rating),
+    // Ratings as servers write them: whole numbers as text, a decimal comma, none.
+    rating: [0, '8', '3', '7,5'][i % 4],
     rating_5based: row.rating_5based,
     backdrop_path: row.backdrop_path,
-    movie_image: i % 2 ? '' : `/posters/${String(row.stream_id)}.jpg`,
-    cover_big: `/covers/${String(row.stream_id)}.jpg`,
+    movie_image: i % 2 ? '' : base ? pictures(base, 'cover', id, i, slow) : `/posters/${id}.jpg`,
+    cover_big: base ? (i % 5 === 3 ? '' : `${base}/img/cover/${id}.png${slow ? '?delay=3000' : ''}`) : `/covers/${id}.jpg`,
     provider: row.provider,
     hls: row.hls,
   };
@@ -325,26 +366,30 @@ function vodInfoOf(row: RawRow, i: number): RawRow {
   };
 }
 
-function seriesRows(): RawRow[] {
-  return SERIES_TITLES.map((title, i) => {
+function seriesRows(base: string): RawRow[] {
+  const titles = [...SERIES_TITLES, ...Array.from({ length: BULK_SERIES_COUNT }, (_, n) => `Série ${n + 1}`)];
+  return titles.map((title, n) => {
+    const bulk = n >= SERIES_TITLES.length;
+    const i = bulk ? n - SERIES_TITLES.length : n;
+    const id = bulk ? BULK_SERIES_FIRST_ID + i : 30001 + i;
     const adult = title.includes('+18');
     return {
-      num: i + 1,
+      num: n + 1,
       name: title,
-      series_id: 30001 + i,
-      cover: '',
+      series_id: id,
+      cover: pictures(base, 'cover', `s${id}`, n, false),
       plot: `Sinopse da série ${title}.`,
-      cast: 'Elenco',
-      director: '',
+      cast: 'Ana Lima, Bruno Reis, Carla Dias, Davi Melo',
+      director: i % 2 ? 'Diretora Série' : '',
       genre: GENRES[i % GENRES.length],
       releaseDate: `20${10 + i}-0${(i % 9) + 1}-0${(i % 9) + 1}`,
       last_modified: String(1_700_200_000 - i * 7200),
       rating: String(6 + (i % 4)),
       rating_5based: (3 + (i % 4) / 2).toFixed(1),
-      backdrop_path: i % 2 ? [`/series/${30001 + i}.jpg`] : [],
+      backdrop_path: i % 2 ? [base ? `${base}/img/backdrop/s${id}.png` : `/series/${id}.jpg`] : [],
       youtube_trailer: '',
       episode_run_time: '42',
-      category_id: adult ? '33' : String(31 + (i % 2)),
+      category_id: adult ? '33' : bulk ? '31' : String(31 + (i % 2)),
       provider: PROVIDERS[(i * 5) % PROVIDERS.length],
     };
   });
@@ -358,7 +403,8 @@ function episodeRow(seriesIndex: number, season: number, ep: number, shape: numb
     episode_num: ep,
     title: ep === 2 ? '' : `Episódio ${ep} da temporada ${season}`,
     container_extension: shape === 1 ? undefined : ext,
-    info: { duration_secs: 2520, plot: `Episódio ${ep}.`, movie_image: '' },
+    // Durations in the three forms servers use: HH:MM:SS, MM:SS and seconds.
+    info: { duration_secs: 2700, duration: ['00:45:00', '45:00', 2700][ep % 3], plot: `Episódio ${ep}.`, movie_image: '' },
     custom_sid: '',
     added: String(1_700_000_000 + id),
     season,
@@ -372,7 +418,7 @@ function episodeRow(seriesIndex: number, season: number, ep: number, shape: numb
 }
 
 /** Four episode shapes in turn: keyed by season, ids with extensions, season wrappers, a flat list. */
-function seriesInfoOf(row: RawRow, i: number): RawRow {
+function seriesInfoOf(row: RawRow, i: number, base: string): RawRow {
   const seasons = 1 + (i % 3);
   const perSeason = 3 + (i % 4);
   const shape = i % 4;
@@ -380,7 +426,7 @@ function seriesInfoOf(row: RawRow, i: number): RawRow {
   for (let s = 1; s <= seasons; s++) bySeason[String(s)] = Array.from({ length: perSeason }, (_, e) => episodeRow(i, s, e + 1, shape));
   const info: RawRow = {
     name: row.name,
-    cover: `/covers/s${String(row.series_id)}.jpg`,
+    cover: base ? `${base}/img/cover/s${String(row.series_id)}.png` : `/covers/s${String(row.series_id)}.jpg`,
     plot: row.plot,
     cast: row.cast,
     director: row.director,
@@ -407,9 +453,14 @@ function seriesInfoOf(row: RawRow, i: number): RawRow {
 
 export function generateCatalog(opts: CatalogOptions): RawCatalog {
   const count = Math.max(0, Math.min(MAX_LIVE_CHANNELS, Math.floor(opts.liveChannels || 0)));
-  const vodStreams = vodRows();
-  const series = seriesRows();
-  const vodIndex = new Map(vodStreams.map((r, i) => [String(r.stream_id), i]));
+  const base = (opts.imageBase ?? '').replace(/\/+$/, '');
+  const vodStreams = vodRows(base);
+  const series = [...seriesRows(base), ...TEST_SERIES_ROWS];
+  // A title listed twice keeps the details of its first listing.
+  const vodIndex = new Map<string, number>();
+  vodStreams.forEach((r, i) => {
+    if (!vodIndex.has(String(r.stream_id))) vodIndex.set(String(r.stream_id), i);
+  });
   const seriesIndex = new Map(series.map((r, i) => [String(r.series_id), i]));
   return {
     liveCategories: LIVE_CATEGORIES.map(categoryRow),
@@ -419,12 +470,16 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
     vodStreams,
     series,
     vodInfo(id) {
+      if (id === String(EMPTY_DETAILS_MOVIE_ID)) return { info: [], movie_data: [] };
       const i = vodIndex.get(id);
-      return i === undefined ? null : vodInfoOf(vodStreams[i], i);
+      return i === undefined ? null : vodInfoOf(vodStreams[i], i, base);
     },
     seriesInfo(id) {
+      const test = testSeriesInfo(id);
+      if (test) return test;
       const i = seriesIndex.get(id);
-      return i === undefined ? null : seriesInfoOf(series[i], i);
+      if (id === String(SEASONLESS_SERIES_ID) && i !== undefined) return { seasons: [], info: seriesInfoOf(series[i], i, base).info, episodes: {} };
+      return i === undefined ? null : seriesInfoOf(series[i], i, base);
     },
     adultCategoryIds: [...ADULT_CATEGORY_IDS],
   };
@@ -432,5 +487,5 @@ export function generateCatalog(opts: CatalogOptions): RawCatalog {
 
 /** The world's catalogue, generated once per world. */
 export function catalogOf(world: World): RawCatalog {
-  return (world.data.catalog ??= generateCatalog({ liveChannels: world.options.liveChannels })) as RawCatalog;
+  return (world.data.catalog ??= generateCatalog({ liveChannels: world.options.liveChannels, imageBase: world.iptvUrls[0] })) as RawCatalog;
 }

@@ -4,8 +4,11 @@
 export interface TestChannel {
   id: number;
   name: string;
-  /** live: endless; ends: the stream ends after a few seconds; stalls: it stops sending; notFound: 404. */
-  behaviour: 'live' | 'ends' | 'stalls' | 'notFound';
+  /**
+   * live: endless; ends: the stream ends after a few seconds; stalls: it stops sending; notFound: 404;
+   * long-segments: endless, in 6 s HLS segments.
+   */
+  behaviour: 'live' | 'ends' | 'stalls' | 'notFound' | 'long-segments';
 }
 
 export const TEST_CHANNELS = {
@@ -13,6 +16,7 @@ export const TEST_CHANNELS = {
   ends: { id: 9002, name: 'Teste: sinal termina', behaviour: 'ends' },
   stalls: { id: 9003, name: 'Teste: sinal trava', behaviour: 'stalls' },
   notFound: { id: 9004, name: 'Teste: canal inexistente', behaviour: 'notFound' },
+  longSegments: { id: 9005, name: 'Teste: segmentos de 6 s', behaviour: 'long-segments' },
 } as const satisfies Record<string, TestChannel>;
 
 export function testChannelBehaviour(streamId: string): TestChannel['behaviour'] {

@@ -17,30 +17,34 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const TS_TYPE = 'video/mp2t';
 const TICKS_PER_S = 90_000;
 const WINDOW_SEGMENTS = 6;
-/** Segments a TS client gets at once, as IPTV servers burst at connect: enough to pass the player's stash buffer. */
-const TS_LEAD_SEGMENTS = 4;
+/** Segments a TS client gets at once, as IPTV servers send at connect (about 2 s of media); the rest comes in real time. */
+const TS_LEAD_SEGMENTS = 1;
+/** How often a paced TS stream sends what has come due, in whole transport packets. */
+const TS_PACE_MS = 100;
+const TS_PACKET_BYTES = 188;
 /** Segments a faulty channel sends before it ends or falls silent: a few seconds after the lead. */
 const FAULTY_TS_SEGMENTS = TS_LEAD_SEGMENTS + 2;
 const FAULTY_HLS_SEGMENTS = 3;
 
-interface Level {
+export interface Level {
   name: string;
   streamInf: string;
   durations: number[];
   segments: Buffer[];
 }
 
-interface Media {
+export interface Media {
   levels: Level[];
   loopSeconds: number;
   segmentSeconds: number;
 }
 
-let media: Media | null = null;
+const media = new Map<string, Media>();
 
-function loadMedia(): Media {
-  if (media) return media;
-  const hlsDir = join(MEDIA_OUT_DIR, 'hls');
+export function loadMedia(set = 'hls'): Media {
+  const cached = media.get(set);
+  if (cached) return cached;
+  const hlsDir = join(MEDIA_OUT_DIR, set);
   const master = readFileSync(join(hlsDir, 'master.m3u8'), 'utf8').split('\n').map((l) => l.trim());
   const levels: Level[] = [];
   master.forEach((line, i) => {
@@ -57,12 +61,23 @@ function loadMedia(): Media {
     levels.push({ name, streamInf: line, durations, segments });
   });
   const loopSeconds = levels[0].durations.reduce((a, b) => a + b, 0);
-  media = { levels, loopSeconds, segmentSeconds: loopSeconds / levels[0].durations.length };
-  return media;
+  const m = { levels, loopSeconds, segmentSeconds: loopSeconds / levels[0].durations.length };
+  media.set(set, m);
+  return m;
 }
 
+/** The media a server sends for a channel: its codec fault, else the channel's own set. */
+function mediaSetFor(world: World, server: string, path: string, behaviour: string): string {
+  const fault = world.faults.find(server, path)?.mode;
+  if (fault === 'codec-ac3') return 'ac3';
+  if (fault === 'codec-hevc') return 'hevc';
+  return behaviour === 'long-segments' ? 'hls6' : 'hls';
+}
+
+const faultOf = (world: World, server: string, path: string) => world.faults.find(server, path)?.mode;
+
 /** Segment n of a level: the loop's file n mod count, moved forward by whole loops. */
-function segment(m: Media, level: Level, n: number): Buffer {
+export function segment(m: Media, level: Level, n: number): Buffer {
   const count = level.segments.length;
   return shiftTimestamps(level.segments[n % count], Math.floor(n / count) * Math.round(m.loopSeconds * TICKS_PER_S));
 }
@@ -71,6 +86,32 @@ function segment(m: Media, level: Level, n: number): Buffer {
 function liveSequence(world: World, m: Media): number {
   const epoch = (world.data.mediaEpoch ??= Date.now() - 60_000) as number;
   return Math.floor((Date.now() - epoch) / (m.segmentSeconds * 1000));
+}
+
+/** A frozen server's playlists stop advancing at the segment that was newest when it froze. */
+function frozenSequence(world: World, server: string, key: string, live: number): number {
+  const frozen = ((world.data.frozenSequences ??= new Map()) as Map<string, number>);
+  const k = `${server} ${key}`;
+  if (!frozen.has(k)) frozen.set(k, live);
+  return frozen.get(k)!;
+}
+
+/** Sends a segment spread over `ms`, as a server slower than real time does. */
+function sendThrottled(ctx: Ctx, body: Buffer, ms: number): true {
+  ctx.res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store', 'Content-Length': String(body.length) });
+  const steps = 10;
+  const size = Math.ceil(body.length / steps);
+  let i = 0;
+  const timer = setInterval(() => {
+    if (ctx.res.destroyed) return clearInterval(timer);
+    ctx.res.write(body.subarray(i * size, (i + 1) * size));
+    if (++i >= steps) {
+      clearInterval(timer);
+      ctx.res.end();
+    }
+  }, ms / steps);
+  ctx.res.on('close', () => clearInterval(timer));
+  return true;
 }
 
 function mediaPlaylist(m: Media, level: Level, first: number, count: number, ended: boolean): string {
@@ -86,26 +127,51 @@ function masterPlaylist(m: Media, id: string): string {
   return lines.join('\n') + '\n';
 }
 
-/** Paced MPEG-TS: a short lead at once, then one segment per segment duration; faulty channels end or fall silent. */
+/**
+ * Paced MPEG-TS as IPTV servers send it: one segment at once, then the stream in real time, a few transport packets
+ * every 100 ms; faulty channels end or fall silent.
+ */
 function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
+  const path = ctx.url.pathname;
   const level = m.levels[0];
   const first = liveSequence(world, m);
   ctx.res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' });
-  const limit = behaviour === 'live' ? Infinity : FAULTY_TS_SEGMENTS;
+  const limit = behaviour === 'ends' || behaviour === 'stalls' ? FAULTY_TS_SEGMENTS : Infinity;
+  const segmentMs = m.segmentSeconds * 1000;
   const started = Date.now();
-  let sent = 0;
+  let index = 0;
+  let current: Buffer | null = null;
+  let offset = 0;
   let timer: NodeJS.Timeout | null = null;
   const pump = () => {
     timer = null;
     if (ctx.res.destroyed) return;
-    const due = TS_LEAD_SEGMENTS + Math.floor((Date.now() - started) / (m.segmentSeconds * 1000));
-    while (sent < due && sent < limit) ctx.res.write(segment(m, level, first + sent++));
-    if (sent >= limit) {
+    // Faults switched on while the stream runs: the connection drops, or falls silent.
+    const fault = faultOf(world, ctx.server, path);
+    if (fault === 'destroy') return void ctx.req.socket.destroy();
+    if (fault === 'freeze') {
+      timer = setTimeout(pump, 250);
+      return;
+    }
+    // Media time due so far, in segments: the lead plus the time since the start.
+    const due = TS_LEAD_SEGMENTS + (Date.now() - started) / segmentMs;
+    while (index < limit && index < due) {
+      current ??= segment(m, level, first + index);
+      const share = Math.min(1, due - index);
+      const end = share >= 1 ? current.length : Math.floor((current.length * share) / TS_PACKET_BYTES) * TS_PACKET_BYTES;
+      if (end > offset) ctx.res.write(current.subarray(offset, end));
+      offset = Math.max(offset, end);
+      if (offset < current.length) break;
+      index++;
+      current = null;
+      offset = 0;
+    }
+    if (index >= limit) {
       // "stalls" keeps the connection open and silent until the client gives up.
       if (behaviour === 'ends') ctx.res.end();
       return;
     }
-    timer = setTimeout(pump, 250);
+    timer = setTimeout(pump, TS_PACE_MS);
   };
   ctx.res.on('close', () => {
     if (timer) clearTimeout(timer);
@@ -113,7 +179,7 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   pump();
 }
 
-function decode(parts: string[]): string[] | null {
+export function decode(parts: string[]): string[] | null {
   try {
     return parts.map((p) => decodeURIComponent(p));
   } catch {
@@ -130,29 +196,34 @@ export function mediaRoutes(world: World): Route {
     const [user, password, idPart, ...rest] = parts;
     const account = findAccount(world.accounts, user, password);
     if (!account || account.iptvStatus !== 'Active') return send(ctx, 403, 'Forbidden');
-    const m = loadMedia();
 
     if (rest.length === 0) {
       const match = /^(.+?)(?:\.(ts|m3u8))?$/.exec(idPart)!;
       const id = match[1];
       const behaviour = testChannelBehaviour(id);
       if (behaviour === 'notFound') return send(ctx, 404, 'Not Found');
+      const m = loadMedia(mediaSetFor(world, ctx.server, path, behaviour));
       if (match[2] === 'm3u8') return send(ctx, 200, masterPlaylist(m, id), HLS_TYPE);
       streamTs(ctx, world, m, behaviour);
       return true;
     }
 
     const behaviour = testChannelBehaviour(idPart);
+    const m = loadMedia(mediaSetFor(world, ctx.server, path, behaviour));
     const level = m.levels.find((l) => l.name === rest[0]);
     if (behaviour === 'notFound' || !level || rest.length !== 2) return send(ctx, 404, 'Not Found');
+    const fault = faultOf(world, ctx.server, path);
     if (rest[1] === 'index.m3u8') {
       // Faulty channels offer a fixed short window: with an end mark ("ends"), or frozen without one ("stalls").
-      if (behaviour !== 'live') return send(ctx, 200, mediaPlaylist(m, level, 0, FAULTY_HLS_SEGMENTS, behaviour === 'ends'), HLS_TYPE);
-      const last = liveSequence(world, m);
+      if (behaviour === 'ends' || behaviour === 'stalls') return send(ctx, 200, mediaPlaylist(m, level, 0, FAULTY_HLS_SEGMENTS, behaviour === 'ends'), HLS_TYPE);
+      let last = liveSequence(world, m);
+      if (fault === 'freeze') last = frozenSequence(world, ctx.server, `${idPart}/${level.name}`, last);
       return send(ctx, 200, mediaPlaylist(m, level, Math.max(0, last - WINDOW_SEGMENTS + 1), WINDOW_SEGMENTS, false), HLS_TYPE);
     }
     const seg = /^(\d{1,9})\.ts$/.exec(rest[1]);
     if (!seg) return send(ctx, 404, 'Not Found');
-    return send(ctx, 200, segment(m, level, Number(seg[1])), TS_TYPE);
+    const body = segment(m, level, Number(seg[1]));
+    if (fault === 'throttle') return sendThrottled(ctx, body, world.faults.find(ctx.server, path)?.delayMs ?? 4000);
+    return send(ctx, 200, body, TS_TYPE);
   };
 }

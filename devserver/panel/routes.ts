@@ -4,6 +4,7 @@ import { parseForm, send, sendJson, type Ctx, type Route } from '../http.ts';
 import { SERVER_CLIENT_APP, SERVER_CLIENT_KEY, SERVER_CODEC_SEED } from '../settings.ts';
 import type { World } from '../world.ts';
 import { createPanelCodec, sanitizeKey } from '../../src/core/panel/codec.ts';
+import { sportsState } from '../events/day.ts';
 import { eventsDay, homeDocument, searchIndex, streamingCatalog } from './documents.ts';
 
 // The reseller panel as the app meets it, on every panel base: the same codec and settings as the app build,
@@ -19,6 +20,7 @@ export const PANEL_MESSAGES = {
   expired: 'Sessão expirada. Faça login novamente.',
   badSettings: 'Configurações inválidas.',
   badProvider: 'Provedor inválido.',
+  badPin: 'O PIN deve ter de 4 a 8 dígitos.',
 } as const;
 
 /** Payload text that no key decodes: it has its "." but is not base64. */
@@ -168,7 +170,18 @@ export function panelApiRoutes(world: World): Route {
       if (!settings || typeof settings !== 'object' || Array.isArray(settings)) {
         return sendJson(ctx, 400, { result: false, error: PANEL_MESSAGES.badSettings });
       }
-      saveSettings(world, account, settings as Record<string, unknown>);
+      const sent = settings as Record<string, unknown>;
+      const adult = sent.adult as Record<string, unknown> | undefined;
+      if (adult && typeof adult === 'object' && adult.block === true && !/^\d{4,8}$/.test(String(adult.pin ?? ''))) {
+        return sendJson(ctx, 200, { result: false, error: PANEL_MESSAGES.badPin });
+      }
+      // The app sends its player and adult parts; what the panel owns (events) stays.
+      const kept = settingsOf(world, account);
+      saveSettings(world, account, {
+        ...kept,
+        ...(sent.player !== undefined ? { player: sent.player } : {}),
+        ...(sent.adult !== undefined ? { adult: sent.adult } : {}),
+      });
       return sendJson(ctx, 200, { result: true });
     },
 
@@ -190,7 +203,10 @@ export function panelApiRoutes(world: World): Route {
     },
 
     '/events/day'(ctx) {
-      if (!getSession(ctx)) return sendJson(ctx, 401, { result: false, error: PANEL_MESSAGES.expired });
+      const mode = sportsState(world).mode;
+      if (mode === 'refused' || !getSession(ctx)) return sendJson(ctx, 401, { result: false, error: PANEL_MESSAGES.expired });
+      if (mode === 'not-modified') return send(ctx, 304, '');
+      if (mode === 'empty') return sendJson(ctx, 200, { result: true, response: { events: [], leagues: {}, channels: [] } });
       return sendJson(ctx, 200, { result: true, response: badPayload(ctx) ? UNDECODABLE_PAYLOAD : eventsDay(world) });
     },
   };
@@ -198,8 +214,15 @@ export function panelApiRoutes(world: World): Route {
   return async (ctx) => {
     const path = ctx.url.pathname;
     if (path === '/__control/panel-answers') return control(ctx);
+    if (path === '/__control/panel-settings') {
+      // Browser tests that save settings put every account back to the panel's defaults.
+      world.data.panelUserSettings = new Map();
+      return sendJson(ctx, 200, { result: true });
+    }
     if (!PANEL_PATHS.has(path)) return false;
-    if (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY) {
+    // The events overlay asks for the day directly, with the session headers alone.
+    const direct = path === '/events/day' && !header(ctx, 'x-client') && !header(ctx, 'x-public-key');
+    if (!direct && (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY)) {
       return sendJson(ctx, 403, { result: false, error: PANEL_MESSAGES.badClient });
     }
     const canned = overrides(world).find((a) => a.path === path && (!a.server || a.server === ctx.server));
@@ -213,4 +236,24 @@ export function panelApiRoutes(world: World): Route {
     else if (ctx.req.method === 'DELETE') clearPanelAnswers(world);
     return sendJson(ctx, 200, overrides(world));
   }
+}
+
+/**
+ * Test control on the app server: POST /__panel/settings {code, username, settings} replaces an account's
+ * player settings as the panel keeps them, for tests that need another stream type or peer-to-peer on.
+ */
+export function panelControlRoutes(world: World): Route {
+  return async (ctx) => {
+    if (ctx.url.pathname !== '/__panel/settings' || ctx.req.method !== 'POST') return false;
+    let body: { code?: string; username?: string; settings?: Record<string, unknown> };
+    try {
+      body = JSON.parse(await ctx.body());
+    } catch {
+      return send(ctx, 400, 'bad json');
+    }
+    const account = world.accounts.find((a) => a.code === body.code && a.username === body.username);
+    if (!account || !body.settings) return send(ctx, 404, 'no such account');
+    saveSettings(world, account, { ...defaultUserSettings(), ...body.settings });
+    return sendJson(ctx, 200, settingsOf(world, account));
+  };
 }

@@ -70,8 +70,8 @@ function userInfo(account: TestAccount) {
     exp_date: String(account.expDate),
     is_trial: '0',
     active_cons: '0',
-    created_at: String(account.expDate - 2 * 365 * 86400),
-    max_connections: '1',
+    created_at: String((account.expDate || Math.floor(Date.now() / 1000)) - 2 * 365 * 86400),
+    max_connections: String(account.maxConnections ?? 1),
     allowed_output_formats: ['m3u8', 'ts'],
     // The demo account holds two bouquets (a number and a numeric text); the others none.
     ...(account.username === 'demo' ? { bouquets_ids: [1, '2'] } : {}),

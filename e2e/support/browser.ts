@@ -50,7 +50,7 @@ export async function openPage(browser: Browser, opts: PageOptions = {}): Promis
 }
 
 /** Switches a fault of the test world on (through its control endpoint). */
-export async function setFault(fault: { server: string; path?: string; mode: string; delayMs?: number }): Promise<void> {
+export async function setFault(fault: { server: string; path?: string; mode: string; delayMs?: number; action?: string }): Promise<void> {
   await fetch(`${world().appUrl}/__control/faults`, { method: 'POST', body: JSON.stringify({ path: '', ...fault }) });
 }
 

@@ -1,6 +1,6 @@
-import { StandInScreen } from '../core/app/StandInScreen';
+import { BrowseScreen, MOVIES_KIND } from './browse/BrowseScreen';
 
-/** Stand-in until the movies and series screens land. */
+/** "/movies": movie categories, favourites and "Continuar", with the details modal. */
 export function MoviesScreen() {
-  return <StandInScreen name="MoviesScreen" />;
+  return <BrowseScreen kind={MOVIES_KIND} />;
 }

@@ -1,6 +1,6 @@
-import { StandInScreen } from '../core/app/StandInScreen';
+import { BrowseScreen, SERIES_KIND } from './browse/BrowseScreen';
 
-/** Stand-in until the movies and series screens land. */
+/** "/series": series categories, favourites and "Continuar"; a series opens its page. */
 export function SeriesScreen() {
-  return <StandInScreen name="SeriesScreen" />;
+  return <BrowseScreen kind={SERIES_KIND} />;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { generateCatalog, HOSTILE_CATEGORY_NAME, MAX_LIVE_CHANNELS } from '../../devserver/catalog/index';
+import { EMPTY_DETAILS_MOVIE_ID, generateCatalog, HOSTILE_CATEGORY_NAME, MAX_LIVE_CHANNELS, SEASONLESS_SERIES_ID, THREE_SEASON_SERIES_ID } from '../../devserver/catalog/index';
 import { TEST_CHANNELS } from '../../devserver/media/channels';
 import { quaroFixSeries, toMovieDetailsRecord, toMovieRecord, toSeriesDetailsRecord, toSeriesRecord } from '../../src/core/xtream/normalize';
 import { baseOnly } from '../../src/live/grouping/qualityMeta';
@@ -50,17 +50,25 @@ describe('test catalogue', () => {
     expect(live.some((r) => typeof r.category_id === 'number')).toBe(true);
   });
 
-  it('gives details for every movie and series that the normalizers accept', () => {
+  it('gives details for every movie and series that the normalizers accept, but the two kept empty', () => {
     for (const row of cat.vodStreams) {
       expect(toMovieRecord(row)).not.toBeNull();
-      expect(toMovieDetailsRecord(cat.vodInfo(String(row.stream_id)))).not.toBeNull();
+      const details = toMovieDetailsRecord(cat.vodInfo(String(row.stream_id)));
+      if (row.stream_id === EMPTY_DETAILS_MOVIE_ID) expect(details).toBeNull();
+      else expect(details).not.toBeNull();
     }
     for (const row of cat.series) {
       expect(toSeriesRecord(row)).not.toBeNull();
+      if (row.series_id === SEASONLESS_SERIES_ID) {
+        expect(toSeriesDetailsRecord(quaroFixSeries(cat.seriesInfo(String(row.series_id))!))?.seasons ?? []).toEqual([]);
+        continue;
+      }
       const details = toSeriesDetailsRecord(quaroFixSeries(cat.seriesInfo(String(row.series_id))!))!;
       expect(details.totalEpisodes).toBeGreaterThan(0);
       expect(details.seasons.length).toBe(Object.keys(details.episodes).length);
     }
+    const three = toSeriesDetailsRecord(quaroFixSeries(cat.seriesInfo(String(THREE_SEASON_SERIES_ID))!))!;
+    expect(Object.values(three.episodes).map((list) => list.length)).toEqual([6, 6, 6]);
     expect(cat.vodInfo('1')).toBeNull();
     expect(cat.seriesInfo('nope')).toBeNull();
   });

@@ -82,7 +82,8 @@ export class FakeDrivers {
   }
 }
 
-class Ranges implements TimeRanges {
+/** Time ranges from [start, end] pairs. */
+export class Ranges implements TimeRanges {
   constructor(private r: [number, number][]) {}
   get length() {
     return this.r.length;

@@ -1,11 +1,17 @@
 // The page's standalone scripts, in their start order. Each is a module with an install() that publishes
 // on window, hooks storage or listens on the document; a failing script never stops the others.
 
+import { install as installAccountGate } from '../../settings/scripts/accountGate';
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
 import { install as installFastStart } from '../device/fastStart';
+import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
+import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
+import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
+import { install as installExtras } from '../../settings/scripts/extras';
 
 type PageScript = { name: string; install: () => void };
 
@@ -14,12 +20,18 @@ const PAGE_SCRIPTS: PageScript[] = [
   // on-demand native fallbacks, expiry notice, events capture, bandwidth estimate, device profile and
   // fast-start hints, media-start tracking, bandwidth guard, build globals;
   // end of body: on-demand logo title, TV lite mode, sports pulse, extras, home live-card refresher.
+  { name: 'account chooser gate', install: installAccountGate },
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
+  { name: 'media-start tracking', install: installMediaStart },
+  { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
+  { name: 'extras', install: installExtras },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {

@@ -1,4 +1,4 @@
-import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { GetBoundingClientRectAdapter, init } from '@noriginmedia/norigin-spatial-navigation';
 
 let navigationStarted = false;
 
@@ -10,7 +10,8 @@ export function startNavigation(): void {
     debug: false,
     visualDebug: false,
     shouldUseNativeEvents: false,
-    useGetBoundingClientRect: true,
+    // geometry from bounding rectangles, through the adapter (the older flag warns on every start)
+    layoutAdapter: GetBoundingClientRectAdapter,
     distanceCalculationMethod: 'center',
     shouldFocusDOMNode: true,
   });

@@ -27,6 +27,8 @@ export function eventIdOf(record: unknown): number | null {
 
 export function quaroNormChanName(name: unknown): string {
   let t = String(name ?? '').toUpperCase();
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\x00-\x7f]/.test(t)) return t.replace(/[^A-Z0-9]/g, '');
   try {
     t = t.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   } catch {}
@@ -45,4 +47,9 @@ export function quaroUniqEventChannels<T>(rows: readonly T[] | null | undefined)
     out.push(row);
   }
   return out;
+}
+
+export function toFiniteOrNull(value: unknown): number | null {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }

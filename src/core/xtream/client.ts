@@ -4,6 +4,9 @@
 import { createXhrClient, type XhrResult } from '../net/xhrClient';
 import { pageGlobal } from '../window/pageGlobals';
 import { quaroFixSeries } from './normalize';
+import { isForceHttp, normalizeServerUrl } from './serverAddress';
+
+export { isForceHttp, normalizeServerUrl };
 
 export type ContentKind = 'live' | 'live_ori' | 'vod' | 'series';
 
@@ -89,23 +92,6 @@ function credentials(): Credentials | null {
   const password = text(record.password);
   if (!text(record.baseUrl) || !username || !password) return null;
   return { record, username, password };
-}
-
-export function isForceHttp(): boolean {
-  const config = pageGlobal('__APP_CONFIG__');
-  if (config && typeof config.forceHtpp === 'boolean') return config.forceHtpp;
-  const raw = readStored('forceHtpp');
-  return raw !== null && ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
-}
-
-export function normalizeServerUrl(address: unknown, forceHttp: boolean): string {
-  const s = text(address).replace(/\/+$/, '').trim();
-  if (!s) return '';
-  if (/^https:\/\//i.test(s)) return forceHttp ? `http://${s.slice(8)}` : s;
-  if (/^http:\/\//i.test(s)) return s;
-  if (s.startsWith('//')) return (forceHttp ? 'http:' : 'https:') + s;
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(s)) return s;
-  return (forceHttp ? 'http://' : 'https://') + s;
 }
 
 /** The account's servers in the order they are tried: `baseUrl`, then `dns_list`, normalised, without repeats. */

@@ -63,7 +63,8 @@ function firstText(...values: unknown[]): string | undefined {
 }
 
 /** An identifying id: a finite non-zero number or a non-empty text. */
-function idOf(v: unknown): XtreamId | null {
+/** A catalogue id: a finite number other than 0, or a non-empty text; null otherwise. */
+export function idOf(v: unknown): XtreamId | null {
   if (typeof v === 'number') return Number.isFinite(v) && v !== 0 ? v : null;
   if (typeof v === 'string') return v !== '' ? v : null;
   return null;

@@ -253,7 +253,8 @@ function DemoLivePageImpl() {
         if (saving && v.volume > 0.001) savedVolume.current = v.volume;
         v.muted = true;
         v.volume = 0;
-      } else {
+      } else if (saving || v.muted) {
+        // Unmuting gives back the saved volume; a playing video's own volume is the user's and stays.
         v.muted = false;
         v.volume = savedVolume.current;
       }

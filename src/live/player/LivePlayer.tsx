@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { STATUS_TEXTS } from './constants';
-import { qualityInfoFull, qualityMenuRight } from './derived';
+import { offloadPercent, qualityInfoFull, qualityMenuRight } from './derived';
+import { PlayerDebugOverlay } from './PlayerDebugOverlay';
 import { browserSessionDeps } from './platform';
 import { PlayerSession } from './session';
 import type { LivePlayerProps } from './types';
@@ -94,6 +95,15 @@ export function LivePlayer(props: LivePlayerProps) {
           {state.fragmentKbps !== null ? `${state.fragmentKbps} kbps` : '—'}
         </div>
       ) : null}
+      <PlayerDebugOverlay
+        show={state.debugEnabled || debugP2P}
+        status={state.status}
+        driver={state.driverKind}
+        p2pStats={state.p2pStats}
+        p2pOffReason={state.p2pOffReason}
+        offload={offloadPercent(state.p2pStats.rxHttp, state.p2pStats.rxP2P)}
+        debugState={state.debugState}
+      />
       {Overlay ? (
         <Overlay
           enableClick={props.enableClick}

@@ -1,22 +1,44 @@
 import { quaroIsWeakWebView } from '../../core/device/weakWebView';
-import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
+import { pageGlobal, publishedNumber, publishGlobal } from '../../core/window/pageGlobals';
 import { quaroStreamUrl } from '../media/streamUrl';
+import { ManualAbrController } from './abrController';
+import { createDiagnostics } from './diagnostics';
 import { loadDriver } from './drivers';
-import { createRecoveryHooks } from './recovery';
+import type { PlayerVideo } from './drivers/types';
+import { buildLevelOptions, onLevelSwitched, qualityInfoOf } from './quality';
+import { createRecoveryHooks, type RecoveryDeps } from './recovery';
 import { checkP2PEnvironment, getLastP2PError, getP2PModuleWithin, loadP2PModule } from './p2p/loader';
-import type { SessionDeps } from './session';
+import type { SessionDeps, SessionHooks } from './session';
 import { browserTimers } from './timers';
 
-/** A published number-returning function's value, or undefined when absent, failing or not a number. */
-function publishedNumber(key: 'quaroAbrStartLevel' | 'quaroAbrEstimate'): number | undefined {
-  const fn = pageGlobal(key);
-  if (typeof fn !== 'function') return undefined;
-  try {
-    const v = Number(fn());
-    return Number.isFinite(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
+const diagnostics = createDiagnostics({
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+});
+
+function publishedRemember(): ((bps: number) => void) | undefined {
+  const fn = pageGlobal('quaroAbrRememberEstimate');
+  return typeof fn === 'function' ? (bps: number) => void fn(bps) : undefined;
+}
+
+/** The hooks of one player: its own bandwidth controller, the error rules, the level menu, the diagnostics. */
+export function playerHooks(deps: Partial<RecoveryDeps> & { isWeak(): boolean }): SessionHooks {
+  const abr = deps.abr instanceof ManualAbrController ? deps.abr : new ManualAbrController();
+  const hooks: SessionHooks = {
+    ...createRecoveryHooks({ rememberEstimate: publishedRemember, ...deps, abr }),
+    buildLevelOptions,
+    qualityInfoOf,
+    onLevelSwitched: (session, level) => onLevelSwitched(session, level, (d, ms) => hooks.p2pBurst?.(d, ms)),
+    abr: {
+      reset: () => abr.reset(),
+      setController: (c) => abr.setController(c),
+      onSegmentStart: (f) => abr.onSegmentStart({ ...f, source: 'http', peerId: null, via: 'hls' }),
+    },
+    enablePlayerDebug: (kind, player, video, on, set) => diagnostics.enablePlayerDebug(kind, player, video as HTMLVideoElement, on, set),
+    stopPlayerDebug: (video: PlayerVideo) => diagnostics.stopPlayerDebug(video as HTMLVideoElement),
+  };
+  return hooks;
 }
 
 /** The session machine wired to the page: real timers, lazy drivers, published globals. */
@@ -35,12 +57,6 @@ export function browserSessionDeps(deviceType: () => string): SessionDeps {
       publishGlobal('__VELMO_HLS_VIDEO__', video as HTMLVideoElement);
     },
     p2p: { checkEnvironment: checkP2PEnvironment, loadModule: loadP2PModule, moduleWithin: getP2PModuleWithin, lastError: getLastP2PError },
-    hooks: createRecoveryHooks({
-      isWeak: quaroIsWeakWebView,
-      rememberEstimate: () => {
-        const fn = pageGlobal('quaroAbrRememberEstimate');
-        return typeof fn === 'function' ? (bps: number) => void fn(bps) : undefined;
-      },
-    }),
+    hooks: playerHooks({ isWeak: quaroIsWeakWebView }),
   };
 }

@@ -4,6 +4,7 @@
 import { playbackErrorText } from '../media/playbackErrorText';
 import { CODEC_RECONNECT_DELAY_MS, HLS_FINAL_RECONNECT_DELAY_MS, HLS_FINAL_RECONNECT_DELAY_WEAK_MS, RECONNECT_DELAY_MS, STATUS_TEXTS } from './constants';
 import type { FragmentRecord, HlsErrorRecord, MpegtsErrorRecord, PlaybackDriver } from './drivers/types';
+import type { ManualAbrController } from './abrController';
 import type { PlayerSession, SessionHooks } from './session';
 
 /** HLS buffer stalls that give the session up, with two or more candidates. */
@@ -27,6 +28,8 @@ const asText = (v: unknown) => {
 
 export interface RecoveryDeps {
   isWeak(): boolean;
+  /** The manual bandwidth control, fed with every fragment the HLS player downloads itself. */
+  abr?: Pick<ManualAbrController, 'onSegmentDone'>;
   /** The bandwidth memory's sample function, when published. */
   rememberEstimate(): ((bps: number) => void) | undefined;
 }
@@ -56,7 +59,9 @@ export function createRecoveryHooks(deps: RecoveryDeps): Required<Pick<SessionHo
 
   return {
     handleHlsError(session, driver, error: HlsErrorRecord) {
-      const text = asText(present(error?.details) ? error.details : present(error?.reason) ? error.reason : error?.error).toLowerCase();
+      // The library's detail is a code name ("bufferAddCodecError"); the codec itself is named in the reason
+      // or in the underlying error's message, so all three are searched.
+      const text = [error?.details, error?.reason, error?.error].map(asText).join(' ').toLowerCase();
       if (has(text, VIDEO_CODEC_MARKS) || has(text, AUDIO_CODEC_MARKS)) return giveUp(session, driver, CODEC_RECONNECT_DELAY_MS);
       const isWeak = weak();
       const s = session.state;
@@ -106,7 +111,8 @@ export function createRecoveryHooks(deps: RecoveryDeps): Required<Pick<SessionHo
         return;
       }
       // Anything else stays on screen until the user syncs or picks another channel.
-      const detail = info && typeof info === 'object' ? (info as Record<string, unknown>) : null;
+      // The demuxer reports its complaint as plain text ("Non MPEG-TS/FLV, Unsupported media type!"): show it.
+      const detail = info && typeof info === 'object' ? (info as Record<string, unknown>) : present(info) ? { msg: info } : null;
       const shown = playbackErrorText(error?.type, detail);
       session.set({ lastErrorText: shown, status: { phase: 'failed', message: STATUS_TEXTS.errorPrefix + shown } });
       session.teardownPlayback(true);
@@ -121,10 +127,18 @@ export function createRecoveryHooks(deps: RecoveryDeps): Required<Pick<SessionHo
         const stats = session.state.p2pStats;
         session.set({ p2pStats: { ...stats, rxHttp: stats.rxHttp + bytes } });
       }
-      if (!bytes || !dur) return;
-      session.set({ fragmentKbps: Math.max(1, Math.round((bytes * 8) / dur / 1000)) });
-      const remember = deps.rememberEstimate();
-      if (remember && ms !== null && ms > 0) guard(() => remember(Math.max(1, Math.round((bytes * 8) / ms)) * 1000));
+      if (bytes && dur) {
+        session.set({ fragmentKbps: Math.max(1, Math.round((bytes * 8) / dur / 1000)) });
+        const remember = deps.rememberEstimate();
+        if (remember && ms !== null && ms > 0) guard(() => remember(Math.max(1, Math.round((bytes * 8) / ms)) * 1000));
+      }
+      // With the engine on, the engine reports its own segment completions.
+      if (frag.url && deps.abr && !(session.currentProps.enableP2P && hasEngine)) {
+        const abr = deps.abr;
+        guard(() =>
+          abr.onSegmentDone({ url: frag.url, source: 'http', peerId: null, streamType: frag.streamType || 'main', bytes: bytes ?? 0, via: 'hls', elapsedMs: ms, durSec: dur, level: frag.level }),
+        );
+      }
     },
   };
 }

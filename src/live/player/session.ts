@@ -91,7 +91,9 @@ export interface SessionHooks {
   qualityInfoOf?(hls: HlsControl, levelMode: LevelMode): QualityInfo | null;
   onLevelSwitched?(session: PlayerSession, level: number): void;
   abr?: { reset(): void; setController(c: AbrLevelController): void; onSegmentStart(frag: FragmentRecord): void };
-  enablePlayerDebug?(kind: 'hls' | 'mpegts', player: unknown, video: PlayerVideo, on: boolean): void;
+  enablePlayerDebug?(kind: 'hls' | 'mpegts', player: unknown, video: PlayerVideo, on: boolean, setState: (s: DebugState) => void): void;
+  /** The player goes: the video keeps no diagnostic wiring. */
+  stopPlayerDebug?(video: PlayerVideo): void;
   segmentFetch?: { configure(opts: { allowlistHosts: string[]; extraPatterns: RegExp[] }): void; setEnabled(on: boolean): void; abortActive(): void };
   /** Starts the HTTP burst of the peer-to-peer engine (level changes). */
   p2pBurst?(driver: PlaybackDriver, ms: number): void;
@@ -251,6 +253,8 @@ export class PlayerSession {
     this.stopStart();
     this.teardownPlayback(true);
     guard(() => this.deps.hooks?.segmentFetch?.setEnabled(false));
+    const v = this.video;
+    if (v) guard(() => this.deps.hooks?.stopPlayerDebug?.(v));
     this.video = null;
   }
 
@@ -575,7 +579,7 @@ export class PlayerSession {
     const v = this.video;
     const fn = this.deps.hooks?.enablePlayerDebug;
     if (!d || !v || !fn || !d.player) return;
-    guard(() => fn(this.snap.tsMode ? 'mpegts' : 'hls', d.player, v, this.snap.debugEnabled));
+    guard(() => fn(this.snap.tsMode ? 'mpegts' : 'hls', d.player, v, this.snap.debugEnabled, (debugState) => this.set({ debugState })));
   }
 
   /** The running driver of the current session, if any (for the error handlers). */

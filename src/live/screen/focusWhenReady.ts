@@ -5,7 +5,7 @@ import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navi
  * more. A key that is not registered is never handed to the service, which would otherwise take it as
  * the current focus and leave the remote with nothing to move from.
  */
-export function focusWhenReady(focusKey: string, extraFrames = 0, onFocused?: () => void): () => void {
+export function focusWhenReady(focusKey: string, extraFrames = 0, onFocused?: () => void, onGiveUp?: () => void): () => void {
   let frame = 0;
   let left = extraFrames;
   const attempt = () => {
@@ -15,6 +15,8 @@ export function focusWhenReady(focusKey: string, extraFrames = 0, onFocused?: ()
       void setFocus(focusKey);
     } else if (left-- > 0) {
       frame = requestAnimationFrame(attempt);
+    } else {
+      onGiveUp?.();
     }
   };
   frame = requestAnimationFrame(attempt);

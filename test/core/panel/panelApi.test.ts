@@ -120,13 +120,13 @@ describe('validateLoginCode', () => {
     ['a refusal whose message is not text', () => canned('/validate-login', '{"result":false,"error":{"x":1}}'), PANEL_TEXTS.authFailed],
     ['a response that is an object, not text', () => canned('/validate-login', '{"result":true,"response":{"data":{}}}'), PANEL_TEXTS.badPayload],
     ['a payload that decodes to a list', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded([1]) })), PANEL_TEXTS.badPayload],
-    ['a payload without token', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ data: {} }) })), PANEL_TEXTS.incomplete],
+    ['a payload without token', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ data: {} }) })), PANEL_TEXTS.incomplete, { noToken: true as const }],
     ['a payload without data', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ token: 't' }) })), PANEL_TEXTS.incomplete],
     ['a 404 page', () => fault('panel1', 'status-404'), PANEL_TEXTS.incomplete],
     ['no base answering', () => allBases('status-500'), PANEL_TEXTS.noServer],
-  ])('ends %s as a failure with its message', async (_label, arrange, error) => {
+  ])('ends %s as a failure with its message', async (_label, arrange, error, marks?: { noToken: true }) => {
     await arrange();
-    expect(await client().validateLoginCode('01', 'demo', 'demo123')).toEqual({ success: false, error });
+    expect(await client().validateLoginCode('01', 'demo', 'demo123')).toEqual({ success: false, error, ...marks });
   });
 });
 
@@ -180,10 +180,10 @@ describe('checkSession', () => {
 describe('updateUserSettings', () => {
   const settings = { player: { type: 'ts', p2p: true }, adult: { block: true, pin: '1234' }, events: { enabled: false } };
 
-  it('saves the settings, which the next session check returns', async () => {
+  it('saves the settings, which the next session check returns with the events part the panel owns', async () => {
     expect(await client().updateUserSettings(settings)).toEqual({ success: true });
     const r = await client().checkSession();
-    expect(r.success && r.payload?.user_settings).toEqual(settings);
+    expect(r.success && r.payload?.user_settings).toEqual({ ...settings, events: { enabled: true } });
   });
 
   it.each([
@@ -295,7 +295,7 @@ describe('fetchEventsAll', () => {
   it("gives the day's events and sends tz and the trimmed login values", async () => {
     const r = await client({ authData: loggedIn({ username: ' demo ', password: 'demo123 ' }) }).fetchEventsAll({ tz: 'America/Sao_Paulo' });
     expect(r.success).toBe(true);
-    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(3);
+    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(16);
     const [req] = world.requestLog.slice(since);
     expect(req.path).toBe('/events/day?code=01&tz=America%2FSao_Paulo');
     expect(req.headers).toMatchObject({ 'x-auth-user': 'demo', 'x-auth-password': 'demo123' });

@@ -87,7 +87,7 @@ describe('test panel', () => {
   it("serves the day's events in an envelope", async () => {
     const body = await (await fetch(`${world.panelUrls[0]}/events/day?code=01&tz=UTC`, { headers: AUTH() })).json();
     expect(body.result).toBe(true);
-    expect(body.response.events).toHaveLength(3);
+    expect(body.response.events.length).toBeGreaterThanOrEqual(15);
   });
 
   it('keeps settings saved through /settings/update and refuses settings that are not a record', async () => {
@@ -98,6 +98,27 @@ describe('test panel', () => {
     expect((codec.decodePanelPayload(check.response, IDENTITY) as { data: { user_settings: unknown } }).data.user_settings).toEqual(settings);
     const bad = await post(world.panelUrls[0], '/settings/update', { ...session(), user_settings: '[1]' });
     expect(bad.status).toBe(400);
+  });
+
+  it.each([
+    ['a block with a 3-digit PIN', { block: true, pin: '123' }],
+    ['a block with a 9-digit PIN', { block: true, pin: '123456789' }],
+    ['a block with letters in its PIN', { block: true, pin: '12ab' }],
+  ])('refuses %s with its own text and keeps the stored settings', async (_name, adult) => {
+    const before = await (await post(world.panelUrls[0], '/check', session())).json();
+    const answer = await post(world.panelUrls[0], '/settings/update', { ...session(), user_settings: JSON.stringify({ player: { type: 'ts' }, adult }) });
+    expect(await answer.json()).toEqual({ result: false, error: PANEL_MESSAGES.badPin });
+    const after = await (await post(world.panelUrls[0], '/check', session())).json();
+    const settingsOf = (r: { response: string }) => (codec.decodePanelPayload(r.response, IDENTITY) as { data: { user_settings: unknown } }).data.user_settings;
+    expect(settingsOf(after)).toEqual(settingsOf(before));
+  });
+
+  it('stores the player and adult parts it receives and keeps the events part the panel owns', async () => {
+    const sent = { player: { type: 'ts', p2p: true }, adult: { block: false, pin: '' } };
+    await post(world.panelUrls[0], '/settings/update', { ...session(), user_settings: JSON.stringify(sent) });
+    const check = await (await post(world.panelUrls[0], '/check', session())).json();
+    const stored = (codec.decodePanelPayload(check.response, IDENTITY) as { data: { user_settings: Record<string, unknown> } }).data.user_settings;
+    expect(stored).toEqual({ ...sent, events: { enabled: true } });
   });
 
   it('sends an undecodable payload under the bad-payload fault, on the chosen base only', async () => {

@@ -1,5 +1,7 @@
+import { expect } from 'vitest';
 import { quaroStreamUrl } from '../../../src/live/media/streamUrl';
-import { createRecoveryHooks, type RecoveryDeps } from '../../../src/live/player/recovery';
+import { playerHooks } from '../../../src/live/player/platform';
+import type { RecoveryDeps } from '../../../src/live/player/recovery';
 import { PlayerSession, type SessionDeps, type SessionProps } from '../../../src/live/player/session';
 import { FakeClock } from '../../fakes/fakeClock';
 import { FakeDrivers, FakeVideo } from '../../fakes/fakeDriver';
@@ -36,7 +38,7 @@ export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>
     abrEstimate: () => undefined,
     publishHls: (p) => published.push(p),
     p2p: { checkEnvironment: () => ({ ok: true, reason: '' }), loadModule: async () => null, moduleWithin: async () => null, lastError: () => 'P2P_NOT_READY' },
-    hooks: createRecoveryHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
+    hooks: playerHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
   };
   const session = new PlayerSession(deps);
   const props: SessionProps = { urls: [A], extension: 'ts', enableP2P: false, p2pOptions: {}, debugP2P: false, ...opts.props };
@@ -46,3 +48,14 @@ export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>
 }
 
 export const status = (s: PlayerSession) => s.state.status.message;
+
+/** The session gives its driver up and starts `url` exactly `delayMs` later, not before. */
+export async function expectNextStartAfter(t: { clock: FakeClock; drivers: FakeDrivers }, delayMs: number, url: string) {
+  const before = t.drivers.opened.length;
+  t.clock.advance(delayMs - 1);
+  await settle();
+  expect(t.drivers.opened).toHaveLength(before);
+  t.clock.advance(1);
+  await settle();
+  expect(t.drivers.last.url).toBe(url);
+}

@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
-import type { ErrorData, Fragment, FragLoadedData, HlsConfig, Part } from 'hls.js';
+import type { ErrorData, Fragment, FragLoadedData, HlsConfig, Level, Part } from 'hls.js';
 import { hlsConfig } from './hlsConfig';
-import type { DriverModule, FragmentRecord, HlsControl, PlaybackDriver } from './types';
+import type { DriverLevel, DriverModule, FragmentRecord, HlsControl, PlaybackDriver } from './types';
 
 type HlsClass = typeof Hls;
 
@@ -46,13 +46,21 @@ function fragmentRecord(frag: Partial<Fragment> | undefined, part?: Partial<Part
   };
 }
 
+function driverLevel(l: Level): DriverLevel {
+  let bandwidth: number | undefined;
+  try {
+    bandwidth = l.attrs?.decimalInteger('BANDWIDTH') || undefined;
+  } catch {}
+  return { height: l.height, name: l.name, bitrate: l.bitrate, bandwidth, realBitrate: l.realBitrate };
+}
+
 export function hlsDriverModule(HlsLib: HlsClass): DriverModule {
   return {
     kind: 'hls',
     open({ url, video, events, weak, startLevel, bandwidthEstimate }): PlaybackDriver {
       const hls = new HlsLib(hlsConfig({ weak, startLevel, bandwidthEstimate }) as Partial<HlsConfig>);
       const E = HlsLib.Events;
-      hls.on(E.MANIFEST_PARSED, (_e, data) => events.onManifestParsed((data.levels ?? []).map((l) => ({ height: l.height, bitrate: l.bitrate }))));
+      hls.on(E.MANIFEST_PARSED, (_e, data) => events.onManifestParsed((data.levels ?? []).map(driverLevel)));
       hls.on(E.LEVEL_LOADED, () => events.onLevelLoaded());
       hls.on(E.LEVEL_SWITCHING, () => events.onLevelSwitching());
       hls.on(E.LEVEL_SWITCHED, (_e, data) => events.onLevelSwitched(data.level));
@@ -75,7 +83,7 @@ export function hlsDriverModule(HlsLib: HlsClass): DriverModule {
         } catch {}
       };
       const control: HlsControl = {
-        levels: () => (hls.levels ?? []).map((l) => ({ height: l.height, bitrate: l.bitrate })),
+        levels: () => (hls.levels ?? []).map(driverLevel),
         currentLevel: () => hls.currentLevel,
         loadLevel: () => hls.loadLevel,
         setLevel: (level) => {

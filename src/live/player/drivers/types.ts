@@ -20,7 +20,13 @@ export interface PlayerVideo {
 
 export interface DriverLevel {
   height?: number;
+  /** The playlist's NAME attribute. */
+  name?: string;
+  /** Declared bitrate (BANDWIDTH), bit/s. */
   bitrate?: number;
+  bandwidth?: number;
+  /** Bitrate measured on loaded fragments, bit/s. */
+  realBitrate?: number;
 }
 
 /** HLS error as the HLS player reports it. */

@@ -1,7 +1,42 @@
-import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { TestAccount } from '../../devserver/accounts.ts';
+import { world, type PageOptions } from './browser.ts';
+import { loginRecord, signedInStorage } from './signedIn.ts';
 
-// Driving the live screens like a remote: keys, the focused element, the lists.
+// Driving the live screen like a remote: open it after a real boot, move the focus, choose, check playback.
+
+export interface OpenedLive {
+  page: Page;
+  /** The live stream requests, in order, with the server's index (0 = iptv1). */
+  streams: { server: number; id: string }[];
+}
+
+type Opener = (opts: PageOptions) => Promise<{ page: Page }>;
+
+/** Starts the app at "/", lets the boot screen reach "/home", then opens "/live" (the home screen is not built yet). */
+export async function openLive(open: Opener, account: TestAccount, identity: string, query = '', opts: PageOptions = {}): Promise<OpenedLive> {
+  const storage = signedInStorage(loginRecord(account, identity, world().iptvUrls));
+  const { page } = await open({ tv: true, storage, ...opts });
+  const streams: OpenedLive['streams'] = [];
+  const servers = world().iptvUrls;
+  const pattern = new RegExp(`/live/${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}/(\\d+)(?:\\.\\w+)?(?:\\?|$)`);
+  page.on('request', (r) => {
+    const url = r.url();
+    const m = pattern.exec(url);
+    if (!m) return;
+    const server = servers.findIndex((s) => url.startsWith(s + '/'));
+    streams.push({ server, id: m[1] });
+  });
+  await page.goto(`${world().appUrl}/`);
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/live${query}`);
+  await page.locator('[data-screen="LiveScreen"]').waitFor();
+  return { page, streams };
+}
 
 export const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
 export const waitFocus = (page: Page, match: (key: string) => boolean, timeout = 5000) =>
@@ -39,9 +74,9 @@ export async function openCategory(page: Page, name: string) {
 }
 
 /** The video's clock moves on: the channel really plays. */
-export async function expectPlaying(page: Page) {
+export async function expectPlaying(page: Page, timeout = 25_000) {
   const video = page.locator('.live-video-player video');
   await video.waitFor();
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 25_000 }).toBeGreaterThan(t0 + 0.5);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout }).toBeGreaterThan(t0 + 0.5);
 }
