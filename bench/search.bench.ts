@@ -6,6 +6,7 @@ import { searchIndex } from '../devserver/panel/documents.ts';
 import type { World } from '../devserver/world.ts';
 import { matchSearchEntries, prepareSearchIndex, type PreparedIndex } from '../src/home/search/searchText.ts';
 
+// Half live channels, half generated on-demand rows.
 const ENTRIES = 100_000;
 const ROUNDS = 7;
 // Held by a few names of each list, so no list falls back to the similarity pass.
@@ -49,7 +50,7 @@ function bareEditDistance(names: string[][], word: string): number {
 }
 
 export async function run(): Promise<void> {
-  const world = { data: {}, options: { liveChannels: ENTRIES } } as unknown as World;
+  const world = { data: {}, options: { liveChannels: ENTRIES / 2, vodEntries: ENTRIES / 2 } } as unknown as World;
   const text = JSON.stringify(searchIndex(world));
   const total = (doc: Record<string, unknown[]>) => doc.vod.length + doc.series.length + doc.live.length;
   console.log(`index: ${total(JSON.parse(text))} entries, ${(text.length / 1e6).toFixed(1)} MB`);
@@ -73,8 +74,12 @@ export async function run(): Promise<void> {
     parse.push(time(() => JSON.parse(text)));
     const doc = JSON.parse(text);
     prep.push(time(() => (prepared = prepareSearchIndex(doc))));
+    const roundNames = [prepared.vod, prepared.series, prepared.live].map((l) => l.map((e) => e.plainName));
+    // Both walk this round's names once before they are timed: each keystroke after the first is the steady case.
+    search(RARE_WORD);
+    bareIncludes(roundNames, RARE_WORD);
     key.push(time(() => search(RARE_WORD)));
-    bare.push(time(() => bareIncludes(names, RARE_WORD)));
+    bare.push(time(() => bareIncludes(roundNames, RARE_WORD)));
     fuzzy.push(time(() => search(MISSPELT)));
     bareFuzzy.push(time(() => bareEditDistance(names, MISSPELT)));
   }

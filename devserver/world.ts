@@ -15,6 +15,8 @@ export interface WorldOptions {
   distDir?: string;
   /** Size of the generated live catalogue. */
   liveChannels?: number;
+  /** Generated on-demand rows added to the search index beside the catalogue's own (none by default). */
+  vodEntries?: number;
   accounts?: TestAccount[];
   host?: string;
 }
@@ -53,6 +55,7 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
     iptvServers: opts.iptvServers ?? 3,
     distDir: resolve(opts.distDir ?? 'dist'),
     liveChannels: opts.liveChannels ?? 300,
+    vodEntries: opts.vodEntries ?? 0,
     host: opts.host ?? '127.0.0.1',
   };
   const url = (port: number) => `http://${options.host}:${port}`;

@@ -174,7 +174,7 @@ describe('demo mode with the remote', () => {
 
     const direct = await openDemo({ locale: 'pt-BR', path: '/demo' });
     await expect.poll(() => text(direct, '.appbar__title')).toBe('Lista de Canais');
-    expect(await direct.locator('.category-row__name').first().textContent()).toBe('Favoritos');
+    await expect.poll(() => direct.locator('.category-row__name').first().textContent()).toBe('Favoritos');
     expect(await direct.evaluate(() => localStorage.getItem('app_lang'))).toBe('pt');
     expect(await direct.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
   });

@@ -124,12 +124,13 @@ describe('search with the remote', () => {
   ])('with %s the index is unavailable and the keyboard still types', async (_name, fault) => {
     const page = await openSearch();
     await fault();
-    // A fresh visit fetches the index again.
+    // A fresh visit fetches the index again: the screen goes, then comes back.
     for (const path of ['/home', '/search']) {
       await page.evaluate((p) => {
         history.pushState({}, '', p);
         dispatchEvent(new PopStateEvent('popstate'));
       }, path);
+      await expect.poll(() => page.locator('[data-screen="SearchScreen"]').count()).toBe(path === '/search' ? 1 : 0);
     }
     await expect.poll(() => status(page), { timeout: 40_000 }).toBe('Índice de busca indisponível.');
     await waitFocus(page, (k) => k.startsWith('s-key-'));

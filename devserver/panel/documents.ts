@@ -1,4 +1,4 @@
-import { SEARCH_EXTRAS } from './searchExtras.ts';
+import { generatedVodEntries, SEARCH_EXTRAS } from './searchExtras.ts';
 import { EMPTY_PANEL_PROVIDER, STREAMING_TEST_PROVIDER, testServiceCatalog } from './streamingWorld.ts';
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
@@ -32,7 +32,7 @@ export function searchIndex(world: World) {
     category_id: str(r.category_id),
   });
   return {
-    vod: [...(cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.vod],
+    vod: [...(cat.vodStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.vod, ...generatedVodEntries(world.options.vodEntries ?? 0)],
     series: [...(cat.series ?? []).map((r) => entry(r, 'series_id')), ...SEARCH_EXTRAS.series],
     live: [...(cat.liveStreams ?? []).map((r) => entry(r, 'stream_id')), ...SEARCH_EXTRAS.live],
   };

@@ -20,3 +20,15 @@ export const SEARCH_EXTRAS = {
     { id: 990203, name: '<b>Canal</b> "Hostil" 😀', image: '', category_id: '1' },
   ],
 };
+
+const WORDS = ['Noite', 'Cidade', 'Rio', 'Verão', 'Segredo', 'Fronteira', 'Família', 'Operação', 'Amor', 'Ondas'];
+
+/** `count` generated movie rows for a search index of realistic size. */
+export function generatedVodEntries(count: number): { id: number; name: string; image: string; category_id: string }[] {
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => ({
+    id: 1_000_000 + i,
+    name: `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i}`,
+    image: '',
+    category_id: String(21 + (i % 4)),
+  }));
+}

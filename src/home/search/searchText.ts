@@ -28,20 +28,51 @@ const FALLBACK: [RegExp, string][] = [
   [/Ñ/gi, 'n'],
 ];
 
-/** Accents and case out: "São Paulo" and "SAO PAULO" fold alike. */
-export function foldText(text: unknown): string {
-  const s = text === undefined || text === null ? '' : String(text);
+// Latin letters with marks (U+00C0 to U+024F) folded once, so most names skip the general decomposition.
+const LATIN_FOLD: string[] = [];
+if (HAS_NFD)
+  for (let c = 0xc0; c <= 0x24f; c++) {
+    const folded = String.fromCharCode(c).normalize('NFD').replace(MARKS, '').toLowerCase();
+    LATIN_FOLD[c - 0xc0] = folded;
+  }
+
+function foldGeneral(s: string): string {
   if (HAS_NFD) return s.normalize('NFD').replace(MARKS, '').toLowerCase();
   let out = s;
   for (const [re, to] of FALLBACK) out = out.replace(re, to);
   return out.toLowerCase();
 }
 
+/** Accents and case out: "São Paulo" and "SAO PAULO" fold alike. */
+export function foldText(text: unknown): string {
+  const s = text === undefined || text === null ? '' : String(text);
+  let plain = true;
+  let latin = true;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) continue;
+    plain = false;
+    if (c < 0xc0 || c > 0x24f || (c >= 0x300 && c <= 0x36f)) {
+      latin = false;
+      break;
+    }
+  }
+  if (plain) return s.toLowerCase();
+  if (!latin || !HAS_NFD) return foldGeneral(s);
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    out += c < 0x80 ? s[i] : LATIN_FOLD[c - 0xc0];
+  }
+  return out.toLowerCase();
+}
+
 const ADULT_WORDS = ['+18', '18+', 'adulto', 'xxx', 'nsfw', 'porn', 'erotico'];
 
+const hasAdultWord = (folded: string) => ADULT_WORDS.some((w) => folded.includes(w));
+
 export function isAdultTitle(text: unknown): boolean {
-  const folded = foldText(text);
-  return ADULT_WORDS.some((w) => folded.includes(w));
+  return hasAdultWord(foldText(text));
 }
 
 // Two rows reused across calls: the similarity pass runs over every name of a type.
@@ -85,14 +116,26 @@ export function similarity(a: string, b: string): number {
   return (longest - levenshtein(a, b)) / longest;
 }
 
+// The folded names of a prepared list side by side, made once per list: the walk per keystroke reads strings only.
+const namesOfList = new WeakMap<readonly SearchIndexEntry[], string[]>();
+function namesOf(entries: readonly SearchIndexEntry[]): string[] {
+  let names = namesOfList.get(entries);
+  if (!names || names.length !== entries.length) {
+    names = entries.map((e) => e.plainName);
+    namesOfList.set(entries, names);
+  }
+  return names;
+}
+
 /** Entries holding every token of the query, in index order; without any, the closest names. At most 20. */
 export function matchSearchEntries(entries: readonly SearchIndexEntry[], foldedQuery: string): SearchIndexEntry[] {
   const tokens = foldedQuery.split(' ').filter(Boolean);
   if (!tokens.length) return [];
   const out: SearchIndexEntry[] = [];
   const single = tokens.length === 1 ? tokens[0] : null;
-  for (let i = 0; i < entries.length; i++) {
-    const name = entries[i].plainName;
+  const names = namesOf(entries);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     if (!name) continue;
     let all = true;
     if (single !== null) all = name.includes(single);
@@ -110,8 +153,8 @@ export function matchSearchEntries(entries: readonly SearchIndexEntry[], foldedQ
   if (out.length) return out;
 
   const scored: { entry: SearchIndexEntry; score: number; at: number }[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const name = entries[i].plainName;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     if (!name) continue;
     // The score cannot reach the threshold when the lengths alone differ too much.
     const longest = name.length > foldedQuery.length ? name.length : foldedQuery.length;
@@ -129,17 +172,23 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function buildSearchEntries(rows: unknown, type: SearchType): SearchIndexEntry[] {
   if (!Array.isArray(rows)) return [];
   const out: SearchIndexEntry[] = [];
+  const names: string[] = [];
   const seen = new Set<string>();
   for (const row of rows) {
     if (!isRecord(row)) continue;
     const name = row.name;
-    if (isAdultTitle(name)) continue;
+    // Folded once: for the adult filter and as the searched name.
+    const folded = foldText(name);
+    if (hasAdultWord(folded)) continue;
     // One card per type and id: a repeated row would give two cards one focus key.
     const id = row.id === undefined || row.id === null ? '' : String(row.id);
     if (seen.has(id)) continue;
     seen.add(id);
-    out.push({ id: row.id, name, image: row.image, category_id: row.category_id, _type: type, plainName: typeof name === 'string' || typeof name === 'number' ? foldText(name) : '' });
+    const plainName = typeof name === 'string' || typeof name === 'number' ? folded : '';
+    out.push({ id: row.id, name, image: row.image, category_id: row.category_id, _type: type, plainName });
+    names.push(plainName);
   }
+  namesOfList.set(out, names);
   return out;
 }
 

@@ -19,6 +19,9 @@ describe('search text', () => {
   it.each([
     ['São Paulo FC', 'sao paulo fc'],
     ['ÁÉÍÓÚ ÇÑ àêïõü', 'aeiou cn aeiou'],
+    ['Ελληνικά', 'ελληνικα'],
+    ['Cafe\u0301 Ǆ', 'cafe ǆ'],
+    ['Ação 😀 فيلم', 'acao 😀 فيلم'],
     [undefined, ''],
     [42, '42'],
   ])('foldText(%j) = %j', (text, folded) => expect(foldText(text)).toBe(folded));
