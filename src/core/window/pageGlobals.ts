@@ -47,6 +47,11 @@ export interface PageGlobals {
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
   __VELMO_MEDIA_STARTING__?: boolean;
+  // peer-to-peer segment exchange: its diagnostics, the segment fetch path's flag and requests in flight
+  __forceLoadP2P?: () => Promise<unknown>;
+  __qzForceXhrFetch?: boolean;
+  __qzActiveXhrs?: Set<XMLHttpRequest>;
+  QzP2pLoader?: unknown;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
