@@ -8,11 +8,18 @@ export interface TestAccount {
   /** Unix seconds. */
   expDate: number;
   mode?: 'demo';
+  /** Order of the IPTV servers in the panel's answers (indexes into the world's servers); default in order. */
+  serverOrder?: number[];
 }
 
 const inAYear = () => Math.floor(Date.now() / 1000) + 365 * 86400;
 
 export const DEMO_ACCOUNT: TestAccount = { code: '01', username: 'demo', password: 'demo123', iptvStatus: 'Active', expDate: inAYear() };
+
+/** A second viewer of provider 01 whose panel lists the second IPTV server first (peer-to-peer tests). */
+export const SECOND_VIEWER: TestAccount = { code: '01', username: 'viewer2', password: 'viewer2pw', iptvStatus: 'Active', expDate: inAYear(), serverOrder: [1, 0, 2] };
+/** A subscriber of another provider, whose servers reuse the same stream ids. */
+export const OTHER_PROVIDER: TestAccount = { code: '02', username: 'outro', password: 'outro123', iptvStatus: 'Active', expDate: inAYear() };
 
 export function defaultAccounts(): TestAccount[] {
   return [
@@ -21,6 +28,8 @@ export function defaultAccounts(): TestAccount[] {
     { code: '01', username: 'ghost', password: 'ghost123', iptvStatus: 'Unknown', expDate: inAYear() },
     { code: '01', username: 'odd/user?#', password: 'p@ss/w?rd#1', iptvStatus: 'Active', expDate: inAYear() },
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
+    SECOND_VIEWER,
+    OTHER_PROVIDER,
   ];
 }
 

@@ -6,6 +6,12 @@ export function panelEnv(portBase: number): Record<string, string> {
   return { VITE_PANEL_ORIGIN: panel(1), VITE_PANEL_BASES: [panel(1), panel(2), panel(3)].join(',') };
 }
 
+/** The peer-to-peer tracker of a test world (started by the tests that need it) and a STUN port where nothing listens. */
+export const trackerPort = (portBase: number) => portBase + 40;
+export function p2pEnv(portBase: number): Record<string, string> {
+  return { VITE_WSS_TRACKERS: `ws://127.0.0.1:${trackerPort(portBase)}`, VITE_STUN_SERVERS: `stun:127.0.0.1:${portBase + 41}` };
+}
+
 /** Builds the app (and, with QZ_E2E_PAGES=1, the test pages) into outDir; throws when the build fails. */
 export function buildApp(outDir: string, env: Record<string, string> = {}): void {
   const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
