@@ -92,3 +92,133 @@ describe('segment exchange between two viewers', () => {
     expect((await p2pState(page1))?.stats.peersEver).toBe(1);
   });
 });
+
+const pageFlag = (page: Page) => page.evaluate(() => (window as unknown as { __qzForceXhrFetch?: boolean }).__qzForceXhrFetch);
+
+describe('off roads, each playing over HTTP', () => {
+  it('peer-to-peer off: the reason says so and the fetch path is never installed', async () => {
+    const page = await watch({ identity: 'p2p-off-0001' });
+    await expectPlaying(page);
+    expect(await p2pState(page)).toMatchObject({ offReason: 'Desativado por configuração', stats: { enabled: false } });
+    expect(await pageFlag(page)).toBeUndefined();
+  });
+
+  it('a channel chosen before the module has loaded goes without it, the next one with it', async () => {
+    tracker = await startTracker(trackerPort(world().portBase));
+    await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
+    // The module's chunk comes late: the first channel starts before it is there.
+    const { page } = await testBrowser.open({ storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'p2p-early-0001', world().iptvUrls)) });
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // The loader's own chunk, which alone holds its engine's HLS loader configuration.
+      if (body.includes('getConfigForHlsJs')) await new Promise((ok) => setTimeout(ok, 900));
+      await route.fulfill({ response, body });
+    });
+    await page.goto(`${world().appUrl}/`);
+    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await page.evaluate((p) => {
+      history.pushState({}, '', p);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/live?category_id=13&stream_id=${TEST_CHANNELS.singleLevel.id}`);
+    await expectPlaying(page);
+    expect((await p2pState(page))?.offReason).toMatch(/^P2P module not ready in time/);
+    await rewatch(page);
+    await expectPlaying(page);
+    await expect.poll(async () => (await p2pState(page))?.stats.enabled).toBe(true);
+    expect(await pageFlag(page)).toBe(true);
+  });
+
+  it('a "SMART-TV" web view tries the standalone script first; without it, the module build serves the next channel', async () => {
+    tracker = await startTracker(trackerPort(world().portBase));
+    await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
+    const ua = 'Mozilla/5.0 (X11; Linux x86_64; SMART-TV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+    const page = await watch({ identity: 'p2p-legacy-0001', page: { userAgent: ua } });
+    const loaded = (await page.evaluate(() => (window as unknown as { __forceLoadP2P: () => Promise<{ legacy: boolean; lastError: string; moduleReady: boolean }> }).__forceLoadP2P())) as {
+      legacy: boolean;
+      lastError: string;
+      moduleReady: boolean;
+    };
+    expect(loaded).toMatchObject({ legacy: true, moduleReady: true });
+    expect(loaded.lastError).toContain('UMD_LOAD_ERROR');
+    await rewatch(page);
+    await expect.poll(async () => (await p2pState(page))?.stats.enabled).toBe(true);
+    await expectPlaying(page);
+  });
+
+  it.each(['down', 'garbage'] as const)('the tracker %s: the engine on, no peers, everything over HTTP', async (mode) => {
+    if (mode === 'garbage') tracker = await startTracker(trackerPort(world().portBase), 'garbage');
+    await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
+    const page = await watch({ identity: `p2p-tracker-${mode}` });
+    await rewatch(page);
+    await expectPlaying(page);
+    await page.waitForTimeout(3000);
+    expect((await p2pState(page))?.stats).toMatchObject({ enabled: true, peersNow: 0, rxP2P: 0 });
+    expect((await p2pState(page))?.stats.rxHttp).toBeGreaterThan(0);
+    await expectPlaying(page);
+  });
+
+  it('a segment trickling in for over 8 s arrives whole; a channel change aborts what is in flight, and an MPEG-TS channel after it plays', async () => {
+    tracker = await startTracker(trackerPort(world().portBase));
+    await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
+    const page = await watch({ identity: 'p2p-trickle-0001' });
+    await rewatch(page);
+    await expectPlaying(page);
+    const finished: string[] = [];
+    const failed: string[] = [];
+    page.on('requestfinished', (r) => finished.push(r.url()));
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await setFault({ server: 'iptv1', mode: 'throttle', path: '/live/', delayMs: 9000 });
+    const since = Date.now();
+    await expect.poll(() => finished.some((u) => /\/\d+\.ts$/.test(u)), { timeout: 30_000 }).toBe(true);
+    expect(Date.now() - since).toBeGreaterThan(8000);
+    expect(failed.filter((u) => /\/\d+\.ts$/.test(u))).toEqual([]);
+
+    // Another channel while segments trickle: every request of the old one is aborted at once.
+    type XhrWindow = { __qzActiveXhrs?: Set<XMLHttpRequest>; __before?: XMLHttpRequest[] };
+    await expect.poll(() => page.evaluate(() => (window as unknown as XhrWindow).__qzActiveXhrs?.size ?? 0)).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const w = window as unknown as XhrWindow;
+      w.__before = [...(w.__qzActiveXhrs ?? [])];
+    });
+    await page.locator('.channel-row', { has: page.locator('.channel-title', { hasText: TEST_CHANNELS.live.name }) }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as XhrWindow).__before!.map((x) => x.readyState === 0 || x.status === 0))).not.toContain(false);
+    expect(await page.evaluate(() => (window as unknown as XhrWindow).__before!.some((x) => (window as unknown as XhrWindow).__qzActiveXhrs!.has(x)))).toBe(false);
+    await fetch(`${world().appUrl}/__control/faults`, { method: 'DELETE' });
+
+    // The subscriber's type turns to MPEG-TS: after a reload the channel plays through the MPEG-TS player, the switch off.
+    await settings(DEMO_ACCOUNT, { type: 'ts', p2p: true });
+    const ts = await watch({ identity: 'p2p-trickle-0001' });
+    await expectPlaying(ts);
+    expect(await ts.locator('.live-video-player').getAttribute('data-driver')).toBe('mpegts');
+  });
+});
+
+describe('a page not on a secure origin', () => {
+  it('gives "SECURE_CONTEXT: requer HTTPS/localhost" and plays over HTTP', async () => {
+    const { launchChromium } = await import('./support/chromium.ts');
+    const browser = await launchChromium([...LOOPBACK_WEBRTC_ARGS, '--host-resolver-rules=MAP quaro-tv.test 127.0.0.1']);
+    try {
+      await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
+      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      const storage = signedInStorage(loginRecord(DEMO_ACCOUNT, 'p2p-insecure-0001', world().iptvUrls));
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, storage);
+      const page = await context.newPage();
+      const app = world().appUrl.replace('127.0.0.1', 'quaro-tv.test');
+      await page.goto(`${app}/`);
+      await page.waitForURL(/\/home$/, { timeout: 30_000 });
+      await page.evaluate((p) => {
+        history.pushState({}, '', p);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, `/live?category_id=13&stream_id=${TEST_CHANNELS.singleLevel.id}`);
+      await expectPlaying(page);
+      expect((await p2pState(page))?.offReason).toBe('SECURE_CONTEXT: requer HTTPS/localhost');
+    } finally {
+      await browser.close();
+    }
+  });
+});
