@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT, OTHER_PROVIDER, SECOND_VIEWER, type TestAccount } from '../devserver/accounts.ts';
 import { TEST_CHANNELS } from '../devserver/media/channels.ts';
 import { startTracker, type TestTracker } from '../devserver/tracker.ts';
-import { setFault, sharedTestBrowser, world, type PageOptions } from './support/browser.ts';
+import { openPage, setFault, sharedTestBrowser, world, type PageOptions } from './support/browser.ts';
 import { trackerPort } from './support/buildApp.ts';
 import { LOOPBACK_WEBRTC_ARGS } from './support/chromium.ts';
 import { expectPlaying } from './support/liveScreen.ts';
@@ -37,16 +37,21 @@ const p2pState = (page: Page): Promise<P2pState | null> =>
     return { offReason: root.getAttribute('data-p2p-off-reason') ?? '', stats: JSON.parse(root.getAttribute('data-p2p-stats') ?? '{}') };
   });
 
-/** Boots a desktop page and plays `streamId` by its link; the live screen starts the module loading. */
-async function watch(opts: { identity: string; account?: TestAccount; streamId?: number; page?: PageOptions }): Promise<Page> {
-  const account = opts.account ?? DEMO_ACCOUNT;
-  const { page } = await testBrowser.open({ storage: signedInStorage(loginRecord(account, opts.identity, world().iptvUrls)), ...opts.page });
-  await page.goto(`${world().appUrl}/`);
+/** From "/", through the boot screen, to the live screen playing `streamId` by its link. */
+async function bootToChannel(page: Page, appUrl: string, streamId: number = TEST_CHANNELS.singleLevel.id) {
+  await page.goto(`${appUrl}/`);
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
   await page.evaluate((p) => {
     history.pushState({}, '', p);
     dispatchEvent(new PopStateEvent('popstate'));
-  }, `/live?category_id=13&stream_id=${opts.streamId ?? TEST_CHANNELS.singleLevel.id}`);
+  }, `/live?category_id=13&stream_id=${streamId}`);
+}
+
+/** Boots a desktop page and plays `streamId` by its link; the live screen starts the module loading. */
+async function watch(opts: { identity: string; account?: TestAccount; streamId?: number; page?: PageOptions }): Promise<Page> {
+  const account = opts.account ?? DEMO_ACCOUNT;
+  const { page } = await testBrowser.open({ storage: signedInStorage(loginRecord(account, opts.identity, world().iptvUrls)), ...opts.page });
+  await bootToChannel(page, world().appUrl, opts.streamId);
   await page.locator('.live-video-player').waitFor({ timeout: 15_000 });
   return page;
 }
@@ -115,12 +120,7 @@ describe('off roads, each playing over HTTP', () => {
       if (body.includes('getConfigForHlsJs')) await new Promise((ok) => setTimeout(ok, 900));
       await route.fulfill({ response, body });
     });
-    await page.goto(`${world().appUrl}/`);
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.evaluate((p) => {
-      history.pushState({}, '', p);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, `/live?category_id=13&stream_id=${TEST_CHANNELS.singleLevel.id}`);
+    await bootToChannel(page, world().appUrl);
     await expectPlaying(page);
     expect((await p2pState(page))?.offReason).toMatch(/^P2P module not ready in time/);
     await rewatch(page);
@@ -200,21 +200,8 @@ describe('a page not on a secure origin', () => {
     const browser = await launchChromium([...LOOPBACK_WEBRTC_ARGS, '--host-resolver-rules=MAP quaro-tv.test 127.0.0.1']);
     try {
       await settings(DEMO_ACCOUNT, { type: 'm3u8', p2p: true });
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-      const storage = signedInStorage(loginRecord(DEMO_ACCOUNT, 'p2p-insecure-0001', world().iptvUrls));
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, storage);
-      const page = await context.newPage();
-      const app = world().appUrl.replace('127.0.0.1', 'quaro-tv.test');
-      await page.goto(`${app}/`);
-      await page.waitForURL(/\/home$/, { timeout: 30_000 });
-      await page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, `/live?category_id=13&stream_id=${TEST_CHANNELS.singleLevel.id}`);
+      const { page } = await openPage(browser, { storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'p2p-insecure-0001', world().iptvUrls)) });
+      await bootToChannel(page, world().appUrl.replace('127.0.0.1', 'quaro-tv.test'));
       await expectPlaying(page);
       expect((await p2pState(page))?.offReason).toBe('SECURE_CONTEXT: requer HTTPS/localhost');
     } finally {
