@@ -73,15 +73,27 @@ async function offload(browser: Browser, world: World, mode: 'healthy' | 'slow' 
   await zapTo(page1, single.name);
   const page2 = await open(browser, world, SECOND_VIEWER, `bench-p2p-2-${mode}`, TEST_CHANNELS.live.id);
   await zapTo(page2, single.name);
+  // Page 2 has joined once it is connected to page 1.
+  await page2.waitForFunction(() => JSON.parse(document.querySelector('.live-video-player')?.getAttribute('data-p2p-stats') ?? '{}').peersNow > 0, undefined, { timeout: 30_000, polling: 200 });
   if (mode === 'slow') world.faults.set({ server: 'iptv2', path: '/live/', mode: 'throttle', delayMs: SEGMENT_MS * 2 });
   if (mode === 'failing') world.faults.set({ server: 'iptv2', path: '/live/', mode: 'segment-503' });
-  const before = await stats(page2);
-  await page2.waitForTimeout(OFFLOAD_S * 1000);
-  const after = await stats(page2);
+  // Sampled each second: a new session (a reconnect) starts its counters at 0, and its bytes count too.
+  let last = await stats(page2);
+  let http = 0;
+  let p2p = 0;
+  let sessions = 0;
+  for (let s = 0; s < OFFLOAD_S; s++) {
+    await page2.waitForTimeout(1000);
+    const now = await stats(page2);
+    const reset = now.rxHttp < last.rxHttp || now.rxP2P < last.rxP2P;
+    if (reset) sessions++;
+    http += reset ? now.rxHttp : now.rxHttp - last.rxHttp;
+    p2p += reset ? now.rxP2P : now.rxP2P - last.rxP2P;
+    last = now;
+  }
   world.faults.clear();
   await Promise.all([page1.context().close(), page2.context().close()]);
-  const http = after.rxHttp - before.rxHttp;
-  const p2p = after.rxP2P - before.rxP2P;
+  if (sessions) console.log(`  (${mode}: page 2 started ${sessions} new session(s) meanwhile)`);
   return http + p2p > 0 ? p2p / (http + p2p) : 0;
 }
 
