@@ -34,6 +34,12 @@ export default defineConfig({
     rolldownOptions: {
       // The legacy bundle's transforms take most of the build time; the slow-plugin report says only that.
       checks: { bundlerTimings: false },
+      // The peer-to-peer loader's 64-bit integer literals stay as they are: a web view without them fails to
+      // load that chunk, and the exchange stays off with the load error as its reason.
+      onLog(level, log, handler) {
+        if (log.code === 'TOLERATED_TRANSFORM' && /p2p-media-loader/.test(String(log.id ?? log.message))) return;
+        handler(level, log);
+      },
       ...(e2ePages ? { input: { main: resolve('index.html'), ...e2ePages } } : {}),
     },
   },

@@ -11,6 +11,8 @@ export interface TestAccount {
   /** Screens allowed at once; 0 for unlimited (1 when absent). */
   maxConnections?: number;
   mode?: 'demo';
+  /** Order of the IPTV servers in the panel's answers (indexes into the world's servers); default in order. */
+  serverOrder?: number[];
 }
 
 const inAYear = () => Math.floor(Date.now() / 1000) + 365 * 86400;
@@ -25,6 +27,10 @@ export const SECOND_PROVIDER_ACCOUNT: TestAccount = { code: '22', username: 'bia
 
 /** A user name with markup and accents, which every card must show as plain text. */
 export const MARKUP_ACCOUNT: TestAccount = { code: '01', username: '<img src=x onerror=alert(1)>João', password: 'marcado1', iptvStatus: 'Active', expDate: inAYear() };
+/** A second viewer of provider 01 whose panel lists the second IPTV server first (peer-to-peer tests). */
+export const SECOND_VIEWER: TestAccount = { code: '01', username: 'viewer2', password: 'viewer2pw', iptvStatus: 'Active', expDate: inAYear(), serverOrder: [1, 0, 2] };
+/** A subscriber of another provider, whose servers reuse the same stream ids. */
+export const OTHER_PROVIDER: TestAccount = { code: '02', username: 'outro', password: 'outro123', iptvStatus: 'Active', expDate: inAYear() };
 
 export function defaultAccounts(): TestAccount[] {
   return [
@@ -36,6 +42,8 @@ export function defaultAccounts(): TestAccount[] {
     SECOND_PROVIDER_ACCOUNT,
     MARKUP_ACCOUNT,
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
+    SECOND_VIEWER,
+    OTHER_PROVIDER,
   ];
 }
 

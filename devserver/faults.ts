@@ -4,8 +4,8 @@ import { send } from './http.ts';
 /**
  * Switchable faults, per server and path prefix. "down" stops the server listening (connection refused);
  * the others act on matching requests. Route modules may read a fault to act on it themselves
- * ("bad-payload" is understood by the panel routes only; "throttle", "freeze", "codec-ac3" and "codec-hevc"
- * by the media routes, which also drop a running stream on "destroy").
+ * ("bad-payload" is understood by the panel routes only; "throttle", "segment-503", "freeze", "codec-ac3" and
+ * "codec-hevc" by the media routes, which also drop a running stream on "destroy").
  */
 export type FaultMode =
   | 'down'
@@ -18,6 +18,7 @@ export type FaultMode =
   | 'status-503'
   | 'html-page'
   | 'throttle'
+  | 'segment-503'
   | 'freeze'
   | 'codec-ac3'
   | 'codec-hevc'

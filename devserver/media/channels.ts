@@ -6,9 +6,9 @@ export interface TestChannel {
   name: string;
   /**
    * live: endless; ends: the stream ends after a few seconds; stalls: it stops sending; notFound: 404;
-   * long-segments: endless, in 6 s HLS segments.
+   * long-segments: endless, in 6 s HLS segments; single-level: endless, its HLS master offers the upper level only.
    */
-  behaviour: 'live' | 'ends' | 'stalls' | 'notFound' | 'long-segments';
+  behaviour: 'live' | 'ends' | 'stalls' | 'notFound' | 'long-segments' | 'single-level';
 }
 
 export const TEST_CHANNELS = {
@@ -17,6 +17,7 @@ export const TEST_CHANNELS = {
   stalls: { id: 9003, name: 'Teste: sinal trava', behaviour: 'stalls' },
   notFound: { id: 9004, name: 'Teste: canal inexistente', behaviour: 'notFound' },
   longSegments: { id: 9005, name: 'Teste: segmentos de 6 s', behaviour: 'long-segments' },
+  singleLevel: { id: 9006, name: 'Teste: um nível', behaviour: 'single-level' },
 } as const satisfies Record<string, TestChannel>;
 
 export function testChannelBehaviour(streamId: string): TestChannel['behaviour'] {

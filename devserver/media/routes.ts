@@ -121,9 +121,9 @@ function mediaPlaylist(m: Media, level: Level, first: number, count: number, end
   return lines.join('\n') + '\n';
 }
 
-function masterPlaylist(m: Media, id: string): string {
+function masterPlaylist(m: Media, id: string, behaviour: string): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3'];
-  for (const l of m.levels) lines.push(l.streamInf, `${encodeURIComponent(id)}/${l.name}/index.m3u8`);
+  for (const l of behaviour === 'single-level' ? m.levels.slice(0, 1) : m.levels) lines.push(l.streamInf, `${encodeURIComponent(id)}/${l.name}/index.m3u8`);
   return lines.join('\n') + '\n';
 }
 
@@ -203,7 +203,7 @@ export function mediaRoutes(world: World): Route {
       const behaviour = testChannelBehaviour(id);
       if (behaviour === 'notFound') return send(ctx, 404, 'Not Found');
       const m = loadMedia(mediaSetFor(world, ctx.server, path, behaviour));
-      if (match[2] === 'm3u8') return send(ctx, 200, masterPlaylist(m, id), HLS_TYPE);
+      if (match[2] === 'm3u8') return send(ctx, 200, masterPlaylist(m, id, behaviour), HLS_TYPE);
       streamTs(ctx, world, m, behaviour);
       return true;
     }
@@ -223,6 +223,7 @@ export function mediaRoutes(world: World): Route {
     const seg = /^(\d{1,9})\.ts$/.exec(rest[1]);
     if (!seg) return send(ctx, 404, 'Not Found');
     const body = segment(m, level, Number(seg[1]));
+    if (fault === 'segment-503') return send(ctx, 503, 'Service Unavailable');
     if (fault === 'throttle') return sendThrottled(ctx, body, world.faults.find(ctx.server, path)?.delayMs ?? 4000);
     return send(ctx, 200, body, TS_TYPE);
   };

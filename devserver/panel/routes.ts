@@ -69,6 +69,12 @@ function saveSettings(world: World, account: TestAccount, settings: Record<strin
   (world.data.panelUserSettings as Map<string, Record<string, unknown>>).set(`${account.code}|${account.username}`, settings);
 }
 
+function serversFor(world: World, account: TestAccount) {
+  const order = account.serverOrder?.filter((i) => world.iptvUrls[i]) ?? [];
+  const list = order.length ? order.map((i) => world.iptvUrls[i]) : [...world.iptvUrls];
+  return { baseUrl: list[0], dns_list: list };
+}
+
 /** The login data that becomes the app's login record, and the session data of "/check". */
 function accountData(world: World, account: TestAccount, identity: string) {
   return {
@@ -76,8 +82,7 @@ function accountData(world: World, account: TestAccount, identity: string) {
     username: account.username,
     password: account.password,
     identity,
-    baseUrl: world.iptvUrls[0],
-    dns_list: [...world.iptvUrls],
+    ...serversFor(world, account),
     user_info: {
       username: account.username,
       status: account.iptvStatus === 'Expired' ? 'Expired' : 'Active',

@@ -9,6 +9,7 @@ export const launchBrowser = launchChromium;
 export interface PageOptions {
   /** Inject a fake Android bridge before the app loads (TV mode). */
   tv?: boolean;
+  userAgent?: string;
   /** Values put in localStorage before the app loads. */
   storage?: Record<string, string>;
   /** The device's language (navigator.language), such as "pt-BR". */
@@ -17,7 +18,11 @@ export interface PageOptions {
 
 /** A fresh context (empty storage) and page; in TV mode `window.__bridgeCalls` records bridge calls. */
 export async function openPage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...(opts.locale ? { locale: opts.locale } : {}) });
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    ...(opts.locale ? { locale: opts.locale } : {}),
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+  });
   if (opts.tv) {
     await context.addInitScript(() => {
       const calls: { op: string; args: unknown[] }[] = [];
@@ -62,11 +67,11 @@ export async function clearFaults(): Promise<void> {
  * One Chromium for a test file; pages opened through `open` close, and the world's faults clear, after each test.
  * `afterEachTest` adds the file's own clean-up, once the servers are back up.
  */
-export function sharedTestBrowser(afterEachTest?: () => Promise<unknown>) {
+export function sharedTestBrowser(afterEachTest?: () => Promise<unknown>, launchArgs: string[] = []) {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(launchArgs);
   });
   afterEach(async () => {
     await clearFaults();

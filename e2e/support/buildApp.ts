@@ -12,6 +12,12 @@ export function panelEnv(portBase: number): Record<string, string> {
   };
 }
 
+/** The peer-to-peer tracker of a test world (started by the tests that need it) and a STUN port where nothing listens. */
+export const trackerPort = (portBase: number) => portBase + 40;
+export function p2pEnv(portBase: number): Record<string, string> {
+  return { VITE_WSS_TRACKERS: `ws://127.0.0.1:${trackerPort(portBase)}`, VITE_STUN_SERVERS: `stun:127.0.0.1:${portBase + 41}` };
+}
+
 /**
  * Builds the app (and, with QZ_E2E_PAGES=1, the test pages) into outDir; throws when the build fails.
  * Each caller has an outDir of its own (per port base), so parallel test shards may build at once past Vite's project lock.

@@ -79,6 +79,9 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** Two pages of one browser exchange data over WebRTC on loopback, ICE on 127.0.0.1 (no mDNS names). */
+export const LOOPBACK_WEBRTC_ARGS = ['--allow-loopback-in-peer-connection', '--disable-features=WebRtcHideLocalIpsWithMdns'];
+
 /** `extraArgs`: flags a benchmark needs beyond the usual ones (such as a page-visible garbage collector). */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();

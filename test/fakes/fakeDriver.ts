@@ -1,5 +1,6 @@
 import type { DriverEvents, DriverModule, DriverOpenRequest, HlsControl, LoadDriver, PlaybackDriver, PlayerVideo } from '../../src/live/player/drivers/types';
 import type { DriverKind } from '../../src/live/player/types';
+import { FakeP2pEngine } from './fakeP2pEngine';
 
 export interface FakeDriver extends PlaybackDriver {
   url: string;
@@ -11,6 +12,8 @@ export interface FakeDriver extends PlaybackDriver {
   caps: number[];
   restarts: number;
   recoveries: number;
+  /** The engine of a driver opened with the exchange. */
+  engine?: FakeP2pEngine;
 }
 
 /** Drivers that record what they were asked and let the test fire their events. */
@@ -45,10 +48,12 @@ export class FakeDrivers {
     return new Promise((ok) => this.held.push(() => ok(mod)));
   };
 
-  private open(kind: DriverKind, request: DriverOpenRequest): FakeDriver {
+  private open(moduleKind: DriverKind, request: DriverOpenRequest): FakeDriver {
+    const kind: DriverKind = moduleKind === 'hls' && request.p2p ? 'hls-p2p' : moduleKind;
     const levelCalls: number[] = [];
+    const engine = kind === 'hls-p2p' ? new FakeP2pEngine() : undefined;
     const hls: HlsControl | undefined =
-      kind === 'hls'
+      kind === 'hls' || kind === 'hls-p2p'
         ? {
             levels: () => [{ height: 360 }, { height: 720 }],
             currentLevel: () => this.currentLevel,
@@ -63,7 +68,8 @@ export class FakeDrivers {
         : undefined;
     const d: FakeDriver = {
       kind,
-      player: kind === 'native' ? null : { fake: kind },
+      player: kind === 'native' ? null : engine ? { fake: kind, p2pEngine: engine } : { fake: kind },
+      engine,
       hls,
       url: request.url,
       events: request.events,
@@ -78,6 +84,7 @@ export class FakeDrivers {
       },
     };
     this.opened.push(d);
+    if (engine) request.p2p!.onCreated(d.player);
     return d;
   }
 }

@@ -55,6 +55,11 @@ export interface PageGlobals {
   VelmoSportsGlobal?: import('../../events/scripts/sportsPulse').SportsPulse['api'];
   __VELMO_SPORTS_PULSE_ROWS__?: import('../../events/scripts/sportsPulse').PulseRow[];
   __VELMO_SPORTS_PULSE_AT__?: number;
+  // peer-to-peer segment exchange: its diagnostics, the segment fetch path's flag and requests in flight
+  __forceLoadP2P?: () => Promise<unknown>;
+  __qzForceXhrFetch?: boolean;
+  __qzActiveXhrs?: Set<XMLHttpRequest>;
+  QzP2pLoader?: unknown;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;

@@ -71,6 +71,8 @@ export function LivePlayer(props: LivePlayerProps) {
       data-phase={state.status.phase}
       data-session={state.sessionId}
       data-driver={state.driverKind ?? ''}
+      data-p2p-off-reason={state.p2pOffReason}
+      data-p2p-stats={JSON.stringify(state.p2pStats)}
     >
       <video
         ref={videoRef}

@@ -42,6 +42,7 @@ export const P2P_OFF_REASONS = {
   disabled: 'Desativado por configuração',
   noModule: 'Módulo P2P não disponível',
   sourceFailed: 'Falha ao iniciar o P2P ao definir a fonte',
+  noSwarm: 'Canal sem identificador de enxame',
 } as const;
 
 /** Source menu order: higher first. */

@@ -21,6 +21,7 @@ import {
   P2P_HTTP_BURST_MS,
 } from './constants';
 import { buildSourceQuals, isTsMode } from './derived';
+import { swarmIdForSource } from './p2p/swarm';
 import type { DriverEvents, DriverLevel, FragmentRecord, HlsControl, HlsErrorRecord, LoadDriver, MpegtsErrorRecord, PlaybackDriver, PlayerVideo } from './drivers/types';
 import type { Timers } from './timers';
 import type { DebugState, DriverKind, P2pOptions, P2pStats, PlayerChannel, PlayerStatus, QualityInfo, QualityOption } from './types';
@@ -99,6 +100,8 @@ export interface SessionHooks {
   p2pBurst?(driver: PlaybackDriver, ms: number): void;
   /** Cancels the peer-to-peer engine's timers of the current driver. */
   resetP2pTimers?(driver: PlaybackDriver): void;
+  /** Sets up the engine of an HLS player created with the exchange. */
+  wireP2pEngine?(session: PlayerSession, player: unknown, video: PlayerVideo, swarmId: string): void;
 }
 
 export interface SessionDeps {
@@ -408,9 +411,9 @@ export class PlayerSession {
     this.start = handle;
     const live = () => !handle.stopped && S === this.snap.sessionId && this.video === video && !this.snap.hardFailed;
 
-    const p2pWanted = !tsMode ? this.decideP2p() : Promise.resolve(false);
+    const p2pWanted = !tsMode ? this.decideP2p(url) : Promise.resolve(null);
     void Promise.all([this.deps.loadDriver(tsMode), p2pWanted])
-      .then(([mod]) => {
+      .then(([mod, exchange]) => {
         // An abandoned start installs nothing and leaves the video element alone.
         if (!live()) return;
         if (mod.kind !== 'hls' && mod.kind !== 'hls-p2p') this.set({ p2pOffReason: '' });
@@ -426,6 +429,15 @@ export class PlayerSession {
             weak,
             startLevel: this.safe(() => this.deps.abrStartLevel(), undefined),
             bandwidthEstimate: this.safe(() => this.deps.abrEstimate(), undefined),
+            p2p:
+              exchange && mod.kind === 'hls'
+                ? {
+                    module: exchange.module,
+                    options: this.props.p2pOptions,
+                    swarmId: exchange.swarmId,
+                    onCreated: (player) => guard(() => this.deps.hooks?.wireP2pEngine?.(this, player, video, exchange.swarmId)),
+                  }
+                : undefined,
           });
         } catch {
           // A driver that cannot even be created is a failed start; the watchdog moves on.
@@ -436,6 +448,7 @@ export class PlayerSession {
         this.driver = Object.assign(driver, { __sessionId: S });
         if (driver.kind === 'hls' || driver.kind === 'hls-p2p') guard(() => this.deps.publishHls(driver.player, video));
         this.set({ driverKind: driver.kind });
+        if (exchange && driver.kind !== 'hls-p2p' && !this.snap.p2pOffReason) this.set({ p2pOffReason: P2P_OFF_REASONS.sourceFailed });
         this.wireDebug();
       })
       .catch(() => {
@@ -443,22 +456,24 @@ export class PlayerSession {
       });
   }
 
-  /** The peer-to-peer decision of an HLS start; records why the exchange is off. */
-  private async decideP2p(): Promise<boolean> {
+  /** The peer-to-peer decision of an HLS start: the ready module and the swarm, or nothing with the reason. */
+  private async decideP2p(url: string): Promise<{ module: unknown; swarmId: string } | null> {
     const p2p = this.deps.p2p;
     let reason = '';
     const env = this.safe(() => p2p.checkEnvironment(), { ok: false, reason: P2P_OFF_REASONS.noModule });
     if (!env.ok) reason = env.reason;
     const wanted = this.props.enableP2P && !this.safe(() => this.deps.isWeak(), false) && !reason;
+    let exchange: { module: unknown; swarmId: string } | null = null;
     if (wanted) {
       void p2p.loadModule().catch(() => null);
       const mod = await p2p.moduleWithin(0).catch(() => null);
-      // The mixed-in engine is not wired yet: without a ready module the plain HLS player plays.
-      if (!mod) reason = reason || this.safe(() => p2p.lastError(), '') || P2P_OFF_REASONS.noModule;
-      else reason = P2P_OFF_REASONS.noModule;
+      const swarmId = swarmIdForSource(this.props.p2pOptions.swarmId, url);
+      if (!mod) reason = this.safe(() => p2p.lastError(), '') || P2P_OFF_REASONS.noModule;
+      else if (!swarmId) reason = P2P_OFF_REASONS.noSwarm;
+      else exchange = { module: mod, swarmId };
     } else if (!this.props.enableP2P) reason = P2P_OFF_REASONS.disabled;
     this.set({ p2pOffReason: reason });
-    return false;
+    return exchange;
   }
 
   private safe<T>(fn: () => T, fallback: T): T {

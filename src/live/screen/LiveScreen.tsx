@@ -8,10 +8,11 @@ import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import { pageGlobal } from '../../core/window/pageGlobals';
 import { fetchStreams } from '../../core/xtream/client';
 import { fetchChannelEpg } from '../../core/xtream/epg';
-import { buildStreamUrls } from '../../core/xtream/streamUrls';
+import { buildStreamUrls, providerCode } from '../../core/xtream/streamUrls';
 import type { ChannelVariant, EpgEntry, XtreamCategory } from '../../core/xtream/types';
 import { LivePlayerOverlay } from '../overlays/LivePlayerOverlay';
 import { loadP2PModule } from '../p2p/loadP2PModule';
+import { buildSwarmId } from '../player/p2p/swarm';
 import { LivePlayer } from '../player';
 import { loadDriver } from '../player/drivers';
 import type { P2pOptions, PlayerChannel } from '../player/types';
@@ -36,7 +37,6 @@ import {
   parentalBlockOn,
   readLiveQuery,
   streamTypeOf,
-  SWARM_PREFIX,
   type CategoryId,
   type FavoriteChannel,
 } from './liveScreenModel';
@@ -324,9 +324,9 @@ export function LiveScreen() {
     () => ({
       trackers: DEFAULT_WSS_TRACKERS,
       turnServers: DEFAULT_STUN_SERVERS,
-      swarmId: channelId !== undefined && channelId !== null && channelId !== '' ? SWARM_PREFIX + String(channelId) : undefined,
+      swarmId: buildSwarmId(providerCode(authData ?? {}), channelId),
     }),
-    [channelId, DEFAULT_WSS_TRACKERS, DEFAULT_STUN_SERVERS],
+    [channelId, authData, DEFAULT_WSS_TRACKERS, DEFAULT_STUN_SERVERS],
   );
 
   const nothingToBrowse = !categoriesLoading && !liveCategories.length && !favorites.length;

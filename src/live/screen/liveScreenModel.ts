@@ -9,7 +9,7 @@ import { parseEpgTime } from './epgTime';
 
 export const favoritesCategoryId = '__fav__';
 export const FAVORITES_NAME = 'Favoritos';
-export const SWARM_PREFIX = 'live-zentorra-quaro:';
+export { SWARM_PREFIX } from '../player/p2p/swarm';
 export const EPG_WINDOW_SIZE = 12;
 
 export type StreamType = 'ts' | 'm3u8';

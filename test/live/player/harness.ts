@@ -23,7 +23,17 @@ export const grouped = {
 // Two variants on two servers, interleaved by server as the live screen builds them.
 export const GROUPED_URLS = ['http://s1/live/u/p/11', 'http://s1/live/u/p/22', 'http://s2/live/u/p/11', 'http://s2/live/u/p/22'];
 
-export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>; recovery?: Partial<RecoveryDeps> } = {}) {
+export interface SetupOptions {
+  deviceType?: string;
+  props?: Partial<SessionProps>;
+  recovery?: Partial<RecoveryDeps>;
+  /** The peer-to-peer loader module ready at once; none by default. */
+  p2pModule?: unknown;
+  weak?: boolean;
+  environment?: { ok: boolean; reason: string };
+}
+
+export function setup(opts: SetupOptions = {}) {
   const clock = new FakeClock();
   const drivers = new FakeDrivers();
   const video = new FakeVideo();
@@ -32,13 +42,18 @@ export function setup(opts: { deviceType?: string; props?: Partial<SessionProps>
     timers: clock,
     loadDriver: drivers.load,
     streamUrl: quaroStreamUrl,
-    isWeak: () => false,
+    isWeak: () => opts.weak ?? false,
     deviceType: () => opts.deviceType ?? 'pc',
     abrStartLevel: () => undefined,
     abrEstimate: () => undefined,
     publishHls: (p) => published.push(p),
-    p2p: { checkEnvironment: () => ({ ok: true, reason: '' }), loadModule: async () => null, moduleWithin: async () => null, lastError: () => 'P2P_NOT_READY' },
-    hooks: playerHooks({ isWeak: () => false, rememberEstimate: () => undefined, ...opts.recovery }),
+    p2p: {
+      checkEnvironment: () => opts.environment ?? { ok: true, reason: '' },
+      loadModule: async () => opts.p2pModule ?? null,
+      moduleWithin: async () => opts.p2pModule ?? null,
+      lastError: () => (opts.p2pModule ? '' : 'P2P_NOT_READY'),
+    },
+    hooks: playerHooks({ isWeak: () => false, rememberEstimate: () => undefined, timers: clock, ...opts.recovery }),
   };
   const session = new PlayerSession(deps);
   const props: SessionProps = { urls: [A], extension: 'ts', enableP2P: false, p2pOptions: {}, debugP2P: false, ...opts.props };

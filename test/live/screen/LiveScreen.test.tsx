@@ -19,7 +19,7 @@ const io = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../src/core/xtream/client', () => ({ fetchStreams: io.fetchStreams }));
-vi.mock('../../../src/core/xtream/streamUrls', () => ({ buildStreamUrls: io.buildStreamUrls }));
+vi.mock('../../../src/core/xtream/streamUrls', async (original) => ({ ...(await original<object>()), buildStreamUrls: io.buildStreamUrls }));
 vi.mock('../../../src/core/xtream/epg', async (original) => ({ ...(await original<object>()), fetchChannelEpg: io.fetchChannelEpg }));
 vi.mock('../../../src/live/p2p/loadP2PModule', () => ({ loadP2PModule: io.loadP2PModule }));
 vi.mock('../../../src/live/player', () => ({
@@ -253,7 +253,8 @@ describe('LiveScreen: channel lists', () => {
       expect(t.titles()).toEqual(['GLOBO']);
       await t.choose('GLOBO');
       expect(io.player.props?.urls).toEqual(['http://s1/live/5', 'http://s1/live/6', 'http://s2/live/5', 'http://s2/live/6']);
-      expect(io.player.props?.p2pOptions).toMatchObject({ swarmId: 'live-zentorra-quaro:5' });
+      // The swarm carries the provider code (none stored: "01"); the player re-aims it at the variant it plays.
+      expect(io.player.props?.p2pOptions).toMatchObject({ swarmId: 'live-zentorra-quaro:01:5' });
     } finally {
       delete w.quaroGroupRows;
     }

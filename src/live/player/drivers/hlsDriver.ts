@@ -1,5 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData, Fragment, FragLoadedData, HlsConfig, Level, Part } from 'hls.js';
+import { p2pCoreConfig, type P2pEngine } from '../p2p/engine';
+import type { P2pModule } from '../p2p/loader';
 import { hlsConfig } from './hlsConfig';
 import type { DriverLevel, DriverModule, FragmentRecord, HlsControl, PlaybackDriver } from './types';
 
@@ -54,11 +56,34 @@ function driverLevel(l: Level): DriverLevel {
   return { height: l.height, name: l.name, bitrate: l.bitrate, bandwidth, realBitrate: l.realBitrate };
 }
 
+const mixed = new WeakMap<object, HlsClass>();
+
+/** The HLS player class with the peer-to-peer engine mixed in, made once per loader module. */
+function mixedClass(HlsLib: HlsClass, mod: P2pModule): new (config: Record<string, unknown>) => Hls & { p2pEngine?: P2pEngine } {
+  let cls = mixed.get(mod);
+  if (!cls) {
+    cls = mod.HlsJsP2PEngine.injectMixin(HlsLib) as HlsClass;
+    mixed.set(mod, cls);
+  }
+  return cls as unknown as new (config: Record<string, unknown>) => Hls & { p2pEngine?: P2pEngine };
+}
+
 export function hlsDriverModule(HlsLib: HlsClass): DriverModule {
   return {
     kind: 'hls',
-    open({ url, video, events, weak, startLevel, bandwidthEstimate }): PlaybackDriver {
-      const hls = new HlsLib(hlsConfig({ weak, startLevel, bandwidthEstimate }) as Partial<HlsConfig>);
+    open({ url, video, events, weak, startLevel, bandwidthEstimate, p2p }): PlaybackDriver {
+      const config = hlsConfig({ weak, startLevel, bandwidthEstimate }) as Partial<HlsConfig>;
+      let hls: Hls & { p2pEngine?: P2pEngine };
+      let kind: 'hls' | 'hls-p2p' = 'hls';
+      try {
+        if (!p2p) throw null;
+        const Mixed = mixedClass(HlsLib, p2p.module as P2pModule);
+        hls = new Mixed({ ...config, p2p: { core: p2pCoreConfig(p2p.options, p2p.swarmId), onHlsJsCreated: p2p.onCreated } });
+        kind = 'hls-p2p';
+      } catch {
+        // No exchange asked for, or the mixed player could not be made: the plain player plays.
+        hls = new HlsLib(config);
+      }
       const E = HlsLib.Events;
       hls.on(E.MANIFEST_PARSED, (_e, data) => events.onManifestParsed((data.levels ?? []).map(driverLevel)));
       hls.on(E.LEVEL_LOADED, () => events.onLevelLoaded());
@@ -107,12 +132,16 @@ export function hlsDriverModule(HlsLib: HlsClass): DriverModule {
       };
       let destroyed = false;
       return {
-        kind: 'hls',
+        kind,
         player: hls,
         hls: control,
         destroy() {
           if (destroyed) return;
           destroyed = true;
+          // The engine goes before the player it is mixed into.
+          const engine = kind === 'hls-p2p' ? hls.p2pEngine : undefined;
+          guard(() => engine?.__qzUnbind?.());
+          guard(() => engine?.destroy?.());
           try {
             hls.stopLoad();
           } catch {

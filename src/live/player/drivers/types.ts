@@ -116,6 +116,14 @@ export interface DriverOpenRequest {
   /** HLS start values from the bandwidth memory, when published. */
   startLevel?: number;
   bandwidthEstimate?: number;
+  /** HLS with peer-to-peer exchange: the ready loader module and what the engine is created with. */
+  p2p?: {
+    module: unknown;
+    options: import('../types').P2pOptions;
+    swarmId: string;
+    /** Called by the loader with the new player, before it loads anything. */
+    onCreated(player: unknown): void;
+  };
 }
 
 /** A driver whose library has loaded; opening it is synchronous, so an abandoned start creates nothing. */
