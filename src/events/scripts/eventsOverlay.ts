@@ -4,6 +4,7 @@
 
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
 import { browserTimers, type Timers } from '../../live/player/timers';
+import { publishGlobal } from '../../core/window/pageGlobals';
 import { fetchToday as fetchDay, loadSnapshot, saveSnapshot as storeSnapshot } from './dayFeeds';
 import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from './dayPayload';
 import { displayText, eventId } from './eventText';
@@ -670,10 +671,12 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   function install(): void {
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('androidback', onAndroidBack, true);
+    // Another account's day, catalogue and snapshot must not outlive it in this page.
     window.addEventListener(ACCOUNT_CHANGED_EVENT, () => {
       forgetCatalog();
       currentData = null;
       mapReadyFor = null;
+      publishGlobal('__VELMO_EVENTS_SNAPSHOT__', null);
     });
   }
 
