@@ -40,13 +40,18 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Only absolute HTTP(S) addresses reach an image source. */
-export const safeImage = (v: unknown): string => (typeof v === 'string' && /^https?:\/\//i.test(v.trim()) ? v.trim() : '');
+export const safeImage = (v: unknown): string => {
+  if (typeof v !== 'string' || v.length < 8) return '';
+  const t = v.trim();
+  return /^https?:\/\//i.test(t) ? t : '';
+};
 
 export function toCatalogRow(entry: unknown): CatalogChannelRow | null {
   if (!isRec(entry)) return null;
   const id = Number(entry.stream_id ?? entry.id);
-  const name = text(entry.name).trim();
-  if (!Number.isFinite(id) || id === 0 || !name) return null;
+  const rawName = entry.name;
+  const name = typeof rawName === 'string' ? rawName.trim() : text(rawName).trim();
+  if (!name || !id || !Number.isFinite(id)) return null;
   return { id, name, image: safeImage(entry.stream_icon ?? entry.image), category_id: entry.category_id ?? null };
 }
 
@@ -106,14 +111,17 @@ const SUPERSCRIPTS: Record<string, string> = { '⁰': '0', '¹': '1', '²': '2',
 const TAG = String.raw`(?:4K|UHD|2160P|FHDR|FHD|FULL\s*HD|1080P|H\.?265|HEVC|HD|720P|SD|480P|360P)\+?(?:\s*[-_.]?\s*\d{1,2})?`;
 const TAG_RE = new RegExp(String.raw`(^|[\s\-_[(])${TAG}(?=$|[\s\-_\])])`, 'gi');
 
-export function baseChan(name: unknown): string {
-  let t = text(name).replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]/g, (c) => SUPERSCRIPTS[c]).trim();
-  // A tag may end where the next begins ("HD 2"): repeat until nothing is cut.
-  for (let prev = ''; prev !== t; ) {
-    prev = t;
-    t = t.replace(TAG_RE, ' ');
-  }
-  t = t.replace(/^[\s\-_[\]()]+|[\s\-_[\]()]+$/g, '').replace(/\s+/g, ' ');
+// Names with no tag-like letters (most of a catalogue) skip the tag scan: their key is their normChan.
+const MAY_HAVE_TAG = /HD|SD|4K|UHD|\d{3}P|265|HEVC|[⁰¹²³⁴⁵⁶⁷⁸⁹]/i;
+
+export function baseChan(name: unknown, norm?: string): string {
+  const raw = text(name);
+  if (!MAY_HAVE_TAG.test(raw)) return norm ?? normChan(raw);
+  // One pass cuts every tag: each match leaves the character after it for the next one to start from.
+  const t = raw
+    .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹]/g, (c) => SUPERSCRIPTS[c])
+    .trim()
+    .replace(TAG_RE, ' ');
   return normChan(t);
 }
 
@@ -147,10 +155,10 @@ const VARIANT_SIZES: Record<string, [number, number]> = {
 
 const RANKS: Record<string, number> = { HD: 120, SD: 110, FHD: 90, AUTO: 80, FHDR: 50, '4K': 20 };
 
-export function qualityRank(name: unknown): number {
-  if (isHevcName(name)) return 5;
-  return RANKS[qualityLabel(name)] ?? 0;
-}
+const rankOf = (hevc: boolean, label: string) => (hevc ? 5 : (RANKS[label] ?? 0));
+
+/** Lighter streams first: HD before SD before FHD; HEVC last of all. */
+export const qualityRank = (name: unknown): number => rankOf(isHevcName(name), qualityLabel(name));
 
 const REGIONS: [string, string[]][] = [
   ['RJ', ['FLAMENGO', 'BOTAFOGO', 'FLUMINENSE', 'VASCO']],
@@ -170,53 +178,115 @@ export function regionHint(event: SportsEvent | null | undefined): string {
   return '';
 }
 
-export function candidateScore(row: CatalogChannelRow, event: SportsEvent | null | undefined, requested: string, oldId: number): number {
-  let score = qualityRank(row.name);
-  const rowKey = normChan(row.name);
-  const wantKey = normChan(requested);
-  if (wantKey && wantKey === rowKey) score += 180;
-  const base = baseChan(requested);
-  if (base && base === baseChan(row.name)) score += 80;
-  if (oldId && oldId === row.id) score += 90;
-  const region = regionHint(event);
-  if (wantKey.includes('GLOBO') && region) {
-    if (rowKey.includes(`GLOBO${region}`) || rowKey.includes(`${region}GLOBO`)) score += 220;
-    else if (REGION_CODES.some((r) => rowKey.includes(`GLOBO${r}`))) score -= 100;
+/** What a score needs of the link, worked out once per link. */
+interface Wanted {
+  key: string;
+  base: string;
+  oldId: number;
+  region: string;
+}
+
+/** What a score needs of a catalogue row, worked out once per row. */
+interface Keyed {
+  row: CatalogChannelRow;
+  key: string;
+  base: string;
+  /** Quality read from the name on first use (-1 / '' until then). */
+  rank: number;
+  label: string;
+  hevc: boolean;
+}
+
+function readQuality(c: Keyed): void {
+  if (c.label) return;
+  c.hevc = isHevcName(c.row.name);
+  c.label = qualityLabel(c.row.name);
+  c.rank = rankOf(c.hevc, c.label);
+}
+
+function scoreKeyed(c: Keyed, want: Wanted): number {
+  let score = c.rank;
+  if (want.key && want.key === c.key) score += 180;
+  if (want.base && want.base === c.base) score += 80;
+  if (want.oldId && want.oldId === c.row.id) score += 90;
+  if (want.region && want.key.includes('GLOBO')) {
+    if (c.key.includes(`GLOBO${want.region}`) || c.key.includes(`${want.region}GLOBO`)) score += 220;
+    else if (REGION_CODES.some((r) => c.key.includes(`GLOBO${r}`))) score -= 100;
   }
   return score;
 }
 
-export function chooseCandidate(pool: CatalogChannelRow[], event: SportsEvent | null | undefined, requested: string, oldId: number): CatalogChannelRow | null {
-  let best: CatalogChannelRow | null = null;
+const TRAILING_TAGS = new Map(
+  ['4K', 'UHD', '2160P', 'FHDR', 'FHD', '1080P', 'H265', 'H.265', 'HEVC', 'HD', '720P', 'SD', '480P', '360P'].map((t) => [t, t.replace('.', '')]),
+);
+
+/**
+ * The base key of the common catalogue name "<name> <one tag>" from its key, without the tag scan; null when the
+ * name has another shape (the full scan decides then).
+ */
+function trailingTagBase(name: string, key: string): string | null {
+  const i = name.lastIndexOf(' ');
+  if (i <= 0) return null;
+  const tag = TRAILING_TAGS.get(name.slice(i + 1).toUpperCase());
+  if (!tag) return null;
+  const rest = name.slice(0, i);
+  if (MAY_HAVE_TAG.test(rest) || /FULL\s*$/i.test(rest) || !key.endsWith(tag)) return null;
+  return key.slice(0, key.length - tag.length);
+}
+
+/** The exact and base keys the remap indexes a catalogue row under. */
+export const rowKeys = (name: string) => {
+  const k = keyed({ id: 1, name, image: '', category_id: null });
+  return { key: k.key, base: k.base };
+};
+
+function keyed(row: CatalogChannelRow): Keyed {
+  const key = normChan(row.name);
+  return { row, key, base: trailingTagBase(row.name, key) ?? baseChan(row.name, key), rank: -1, label: '', hevc: false };
+}
+const wanted = (event: SportsEvent | null | undefined, requested: string, oldId: number): Wanted => ({
+  key: normChan(requested),
+  base: baseChan(requested),
+  oldId,
+  region: regionHint(event),
+});
+
+export function candidateScore(row: CatalogChannelRow, event: SportsEvent | null | undefined, requested: string, oldId: number): number {
+  const c = keyed(row);
+  readQuality(c);
+  return scoreKeyed(c, wanted(event, requested, oldId));
+}
+
+function chooseKeyed(pool: Keyed[], want: Wanted): Keyed | null {
+  let best: Keyed | null = null;
   let bestScore = -Infinity;
-  for (const row of pool) {
-    const s = candidateScore(row, event, requested, oldId);
+  for (const c of pool) {
+    readQuality(c);
+    const s = scoreKeyed(c, want);
     if (s > bestScore) {
-      best = row;
+      best = c;
       bestScore = s;
     }
   }
   return best;
 }
 
+/** The row with the highest score; among equal scores the first in the pool. */
+export function chooseCandidate(pool: CatalogChannelRow[], event: SportsEvent | null | undefined, requested: string, oldId: number): CatalogChannelRow | null {
+  return chooseKeyed(pool.map(keyed), wanted(event, requested, oldId))?.row ?? null;
+}
+
 // ---- remap -----------------------------------------------------------------------------------------------
 
-function push(map: Map<string, CatalogChannelRow[]>, key: string, row: CatalogChannelRow) {
-  if (!key) return;
-  const list = map.get(key);
-  if (list) list.push(row);
-  else map.set(key, [row]);
+function variantOf(c: Keyed): OverlayVariant {
+  readQuality(c);
+  const [height, bandwidth] = VARIANT_SIZES[c.label];
+  return { id: c.row.id, label: c.label, codec: c.hevc ? 'hevc' : 'avc', height, bandwidth, name: c.row.name };
 }
 
-function variantOf(row: CatalogChannelRow): OverlayVariant {
-  const label = qualityLabel(row.name);
-  const [height, bandwidth] = VARIANT_SIZES[label];
-  return { id: row.id, label, codec: isHevcName(row.name) ? 'hevc' : 'avc', height, bandwidth, name: row.name };
-}
-
-function distinct(rows: CatalogChannelRow[]): CatalogChannelRow[] {
+function distinct(entries: Keyed[]): Keyed[] {
   const seen = new Set<number>();
-  return rows.filter((r) => !seen.has(r.id) && (seen.add(r.id), true));
+  return entries.filter((e) => !seen.has(e.row.id) && (seen.add(e.row.id), true));
 }
 
 export async function remapEventChannels(payload: unknown, deps: CatalogDeps = {}): Promise<unknown> {
@@ -227,35 +297,41 @@ export async function remapEventChannels(payload: unknown, deps: CatalogDeps = {
   return remapWith(p, catalog);
 }
 
-/** The remap over a catalogue at hand (the indexes are built once for all links). */
+/** The remap over a catalogue at hand (the indexes are built once for all links, under the keys they ask for). */
 export function remapWith(p: DayEventsPayload, catalog: CatalogChannelRow[]): DayEventsPayload {
-  const byId = new Map<string, CatalogChannelRow>();
-  const byName = new Map<string, CatalogChannelRow[]>();
-  const byBase = new Map<string, CatalogChannelRow[]>();
-  for (const row of catalog) {
-    const id = String(row.id);
-    if (!byId.has(id)) byId.set(id, row);
-    push(byName, normChan(row.name), row);
-    push(byBase, baseChan(row.name), row);
-  }
-  const events = new Map<string, SportsEvent>();
+  const events = new Map<number, SportsEvent>();
   for (const e of p.events) {
     const id = eventId(e);
-    if (id !== null && !events.has(String(id))) events.set(String(id), e);
+    if (id !== null && !events.has(id)) events.set(id, e);
   }
-  const channels: EventChannelLink[] = [];
+  // What the links ask for, first: the catalogue is then indexed under those keys only.
+  const asks: { link: Rec; name: string; want: Wanted }[] = [];
+  const byId = new Map<number, Keyed | null>();
+  const byName = new Map<string, Keyed[]>();
+  const byBase = new Map<string, Keyed[]>();
   for (const link of p.channels) {
     if (!isRec(link)) continue;
     const name = text(link.name || link.nome).trim();
     const oldId = Number(link.id) || 0;
-    const event = events.get(String(Number(link.id_event))) ?? null;
-    const nameKey = normChan(name);
-    const baseKey = baseChan(name);
-    const exact = nameKey ? (byName.get(nameKey) ?? []) : [];
-    const base = baseKey ? (byBase.get(baseKey) ?? []) : [];
-    const own = oldId ? byId.get(String(oldId)) : undefined;
+    const want = wanted(events.get(Number(link.id_event)) ?? null, name, oldId);
+    asks.push({ link, name, want });
+    if (want.key) byName.set(want.key, []);
+    if (want.base) byBase.set(want.base, []);
+    if (oldId) byId.set(oldId, null);
+  }
+  for (const row of catalog) {
+    const k = keyed(row);
+    byName.get(k.key)?.push(k);
+    byBase.get(k.base)?.push(k);
+    if (byId.get(row.id) === null) byId.set(row.id, k);
+  }
+  const channels: EventChannelLink[] = [];
+  for (const { link, want } of asks) {
+    const exact = want.key ? (byName.get(want.key) ?? []) : [];
+    const base = want.base ? (byBase.get(want.base) ?? []) : [];
+    const own = want.oldId ? byId.get(want.oldId) : null;
     const pool = distinct([...exact, ...base, ...(own ? [own] : [])]);
-    const hit = chooseCandidate(pool, event, name, oldId);
+    const hit = chooseKeyed(pool, want)?.row;
     if (!hit) continue;
     const variants = distinct(base.length ? base : pool).map(variantOf);
     channels.push({

@@ -9,6 +9,8 @@ import {
   isFireTv,
   qualityLabel,
   remapWith,
+  rowKeys,
+  normChan,
   sourcesFor,
   type CatalogChannelRow,
   type OverlayChannel,
@@ -182,5 +184,11 @@ describe('fetchLiveCatalog', () => {
     now += 2 * 60 * 1000;
     const failing = vi.fn(async () => new Response('{}', { status: 500 }));
     expect(await fetchLiveCatalog(7000, { fetch: failing as never, now: () => now, origin: 'http://panel' })).toEqual([]);
+  });
+});
+
+describe('the remap keys every row as baseChan does', () => {
+  it.each(['Canal 6 FHD', 'Canal 6 H.265', 'GLOBO SP HD', 'TNT HD 2', 'X FULL HD', 'HD HD', 'Canal² SD', '[FHD] SPORTV 2', 'ESPN', 'Sport HD', 'SD', 'Canal 7 hd'])('%j', (name) => {
+    expect(rowKeys(name)).toEqual({ key: normChan(name), base: baseChan(name) });
   });
 });
