@@ -131,3 +131,44 @@ describe('events overlay', () => {
     await expect.poll(() => message(page), { timeout: 10_000 }).toBe('Canal da partida não localizado na lista atual');
   });
 });
+
+describe('events capture and the overlay by pointer', () => {
+  it('fetch answers carrying the day become the snapshot; others and bodies that are not JSON are left alone, and the caller reads its answer untouched', async () => {
+    const { page } = await tvHome();
+    const base = world().panelUrls[0];
+    const day = JSON.stringify({ events_day: [{ id: 1 }, { id: 2 }], event_leagues: {}, event_channels: [] });
+    await page.route(`${base}/home?code=01`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: day }));
+    await page.route(`${base}/homeDemo`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ events_day: [{ id: 9 }] }) }));
+    await page.route(`${base}/home?x=1`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'não é JSON' }));
+    const snapshotAfter = (url: string) =>
+      page.evaluate(async (u) => {
+        const w = window as unknown as { __VELMO_EVENTS_SNAPSHOT__?: { events: { id: number }[] } | null };
+        w.__VELMO_EVENTS_SNAPSHOT__ = null;
+        const text = await (await fetch(u)).text();
+        await new Promise((r) => setTimeout(r, 100));
+        const snap = (window as unknown as { __VELMO_EVENTS_SNAPSHOT__?: { events: { id: number }[] } | null }).__VELMO_EVENTS_SNAPSHOT__;
+        return { text, ids: snap?.events.map((e) => e.id) ?? null };
+      }, url);
+    expect(await snapshotAfter(`${base}/home?code=01`)).toEqual({ text: day, ids: [1, 2] });
+    expect(await snapshotAfter(`${base}/homeDemo`)).toMatchObject({ ids: null });
+    expect(await snapshotAfter(`${base}/home?x=1`)).toEqual({ text: 'não é JSON', ids: null });
+  });
+
+  it('in mouse mode: "←" closes, a click on a match selects it, the chooser closes on its backdrop', async () => {
+    const { page } = await testBrowser.open({ tv: false, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-events-overlay-pc', world().iptvUrls)) });
+    await page.goto(`${world().appUrl}/`);
+    await homeReady(page);
+    await page.locator('.qzTopNav3_item[data-focus-key="qzTopNav3-item-3"]').click();
+    await overlay(page).waitFor();
+    await expect.poll(() => listIds(page).then((l) => l.length)).toBeGreaterThan(2);
+    await page.locator('#velmo-events-list .vev-match[data-event-id="10001"]').click();
+    const modal = page.locator('#velmo-channel-modal');
+    await modal.waitFor({ timeout: 10_000 });
+    await modal.click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => modal.count()).toBe(0);
+    expect(await page.locator('#velmo-events-list .vev-match.is-selected').getAttribute('data-event-id')).toBe('10001');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    expect(path(page)).toBe('/home');
+  });
+});
