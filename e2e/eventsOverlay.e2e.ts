@@ -132,6 +132,37 @@ describe('events overlay', () => {
   });
 });
 
+describe('events overlay playback roads', () => {
+  it('a first source that answers 404 gives "Tentando outra qualidade..." and then a picture', async () => {
+    const { page } = await tvHome();
+    let refused = 0;
+    await page.route(/\/live\/demo\/demo123\/\d+\.m3u8$/, (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 404, body: 'Not Found' });
+      return route.continue();
+    });
+    const texts: string[] = [];
+    await page.exposeFunction('__noteMsg', (t: string) => texts.push(t));
+    await openFromMenu(page);
+    await page.evaluate(() => {
+      const msg = document.getElementById('velmo-player-msg')!;
+      new MutationObserver(() => (window as unknown as { __noteMsg: (t: string) => void }).__noteMsg(msg.textContent ?? '')).observe(msg, { childList: true, characterData: true, subtree: true });
+    });
+    await choose(page, '10014');
+    await expect.poll(() => page.locator('#velmo-events-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => message(page), { timeout: 8000 }).toBe('');
+    expect(texts).toContain('Tentando outra qualidade...');
+  });
+
+  it('a failing catalogue leaves the panel\'s own links: their ids play', async () => {
+    for (const server of ['panel1', 'panel2', 'panel3']) await fetch(`${world().appUrl}/__control/faults`, { method: 'POST', body: JSON.stringify({ server, path: '/player_api.php', mode: 'status-500' }) });
+    const { page } = await tvHome();
+    const from = await requestCount(world().appUrl);
+    await openFromMenu(page);
+    await choose(page, '10014');
+    await expect.poll(async () => (await requestsSince(world().appUrl, from)).some((r) => r.path === '/live/demo/demo123/70007.m3u8'), { timeout: 15_000 }).toBe(true);
+  });
+});
+
 describe('events capture and the overlay by pointer', () => {
   it('fetch answers carrying the day become the snapshot; others and bodies that are not JSON are left alone, and the caller reads its answer untouched', async () => {
     const { page } = await tvHome();

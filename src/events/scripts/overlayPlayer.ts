@@ -138,6 +138,9 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
       void v.play()?.catch(() => {});
       startWatchdog(run);
     };
+    // Also armed from the start: a source whose playlist never arrives (a 404 retried in vain) must not hold
+    // "Carregando transmissão..." for good; the manifest's arrival starts it afresh.
+    startWatchdog(run);
     void loadHls()
       .then((mod) => {
         if (!mine()) return;

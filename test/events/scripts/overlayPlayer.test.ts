@@ -22,7 +22,7 @@ function fakeVideo() {
 }
 
 /** An HLS stand-in: manifests parse at once, errors come when the test says. */
-function fakeHls() {
+function fakeHls(parses = true) {
   const instances: { url: string; on: Map<string, (...a: any[]) => void>; startLoads: number; recoveries: number }[] = [];
   class Hls {
     static Events = { MANIFEST_PARSED: 'manifestParsed', ERROR: 'error' };
@@ -39,7 +39,7 @@ function fakeHls() {
       this.me.url = url;
     }
     attachMedia() {
-      queueMicrotask(() => this.me.on.get('manifestParsed')?.());
+      if (parses) queueMicrotask(() => this.me.on.get('manifestParsed')?.());
     }
     startLoad() {
       this.me.startLoads++;
@@ -56,11 +56,11 @@ const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
 
-function setup(fireTv = false) {
+function setup(fireTv = false, parses = true) {
   const clock = new FakeClock();
   const { v, state } = fakeVideo();
   const messages: string[] = [];
-  const hls = fakeHls();
+  const hls = fakeHls(parses);
   const player = createOverlayPlayer({ video: () => v, message: (t) => messages.push(t), isOpen: () => true, fireTv, timers: clock, loadHls: hls.load });
   return { clock, v, state, messages, hls, player };
 }
@@ -122,6 +122,17 @@ describe('overlay player', () => {
     expect(hls.instances.map((i) => i.url)).toEqual(['http://a/1.m3u8', 'http://a/2.m3u8']);
     first.on.get('error')!(null, { fatal: false, type: 'networkError' });
     expect(hls.instances).toHaveLength(2);
+  });
+
+  it('a playlist that never arrives (its 404 retried in vain) moves on after 5500 ms', async () => {
+    const { clock, hls, messages, player } = setup(false, false);
+    player.play(['http://a/1.m3u8', 'http://a/2.m3u8']);
+    await flush();
+    hls.instances[0].on.get('error')!(null, { fatal: true, type: 'networkError' });
+    clock.advance(5500);
+    await flush();
+    expect(hls.instances.map((i) => i.url)).toEqual(['http://a/1.m3u8', 'http://a/2.m3u8']);
+    expect(messages.at(-1)).toBe(PLAYER_TEXTS.retrying);
   });
 
   it('on Fire TV a stream with sound and no picture goes to the host player after 2800 ms', async () => {
