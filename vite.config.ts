@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import legacy from '@vitejs/plugin-legacy';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -15,7 +16,9 @@ const e2ePages =
     : null;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one;
+  // the plugin also sets the module bundle's target (browsers with dynamic import and import.meta).
+  plugins: [react(), tailwindcss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
   resolve: {
     alias: [
@@ -25,10 +28,14 @@ export default defineConfig({
     ],
   },
   build: {
-    target: 'es2019',
     sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    ...(e2ePages ? { rolldownOptions: { input: { main: resolve('index.html'), ...e2ePages } } } : {}),
+    // hls.js is loaded on demand; its legacy copy alone is about 650 kB before gzip.
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      // The legacy bundle's transforms take most of the build time; the slow-plugin report says only that.
+      checks: { bundlerTimings: false },
+      ...(e2ePages ? { input: { main: resolve('index.html'), ...e2ePages } } : {}),
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,10 @@
 // XMLTV guide: a 100 000-programme file parsed and indexed by channel, beside a bare DOMParser parse of the
-// same text (jsdom's parser in Node, the one the guide client is handed in tests).
+// same text: in Chromium with the browser's own parser (what a TV runs), and with jsdom's parser in Node (the one
+// the guide client is handed in unit tests). In Chromium also the JavaScript heap the guide memory holds.
+import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
+import { startWorld } from '../devserver/world.ts';
+import { buildApp, launchChromium } from './support.ts';
 import { TITLES } from '../devserver/xtream/guide.ts';
 import { parseXmltvGuide, quaroXmltvListings } from '../src/core/xtream/epg.ts';
 
@@ -31,10 +35,71 @@ function guideText(): string {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+interface PageFigures {
+  bare: number[];
+  indexed: number[];
+  heldBytes: number;
+  lookupMs: number;
+}
+
+// In-page measure as text: functions compiled for Node may carry helpers the page does not have.
+const MEASURE_SCRIPT = `(async ({ rounds, expected, channels }) => {
+  const w = window;
+  const body = await (await fetch('/__bench/guide.xml')).text();
+  const bare = [];
+  const indexed = [];
+  for (let r = 0; r < rounds; r++) {
+    w.gc();
+    let t = performance.now();
+    const doc = new DOMParser().parseFromString(body, 'text/xml');
+    if (doc.documentElement.childElementCount !== expected) throw new Error('bare parse lost programmes');
+    bare.push(performance.now() - t);
+    w.gc();
+    t = performance.now();
+    w.__xtream.parseXmltvGuide(body);
+    indexed.push(performance.now() - t);
+  }
+  w.gc();
+  const before = performance.memory.usedJSHeapSize;
+  w.__guide = w.__xtream.parseXmltvGuide(body);
+  w.gc();
+  const heldBytes = performance.memory.usedJSHeapSize - before;
+  const t = performance.now();
+  for (let k = 0; k < 200; k++) w.__xtream.quaroXmltvListings(w.__guide, '', 'ch' + (k % channels) + '.br', '');
+  return { bare, indexed, heldBytes, lookupMs: (performance.now() - t) / 200 };
+})(ARGS)`;
+
+async function inChromium(text: string): Promise<PageFigures> {
+  const distDir = resolve('.e2e-dist', 'bench-xmltv');
+  buildApp(distDir, { QZ_E2E_PAGES: '1' });
+  const world = await startWorld({ portBase: 0, distDir });
+  const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
+  try {
+    const page = await browser.newPage();
+    await page.route('**/__bench/guide.xml', (route) => route.fulfill({ status: 200, contentType: 'application/xml', body: text }));
+    await page.goto(`${world.appUrl}/e2e/pages/xtream.html`);
+    await page.locator('#ready[data-ready="true"]').waitFor({ state: 'attached' });
+    return (await page.evaluate(MEASURE_SCRIPT.replace('ARGS', JSON.stringify({ rounds: ROUNDS, expected: CHANNELS * (PER_CHANNEL + 1), channels: CHANNELS })))) as PageFigures;
+  } finally {
+    await browser.close();
+    await world.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const { DOMParser } = new JSDOM('').window;
   const text = guideText();
   console.log(`guide: ${CHANNELS * PER_CHANNEL} programmes, ${(text.length / 1e6).toFixed(1)} MB`);
+
+  const page = await inChromium(text);
+  const cb = median(page.bare);
+  const ci = median(page.indexed);
+  console.log(`Chromium: bare DOMParser parse ${cb.toFixed(0)} ms, parse + index by channel ${ci.toFixed(0)} ms, ratio ${(ci / cb).toFixed(2)} (median of ${ROUNDS})`);
+  console.log(
+    `Chromium: JavaScript heap held by the guide memory ${(page.heldBytes / 1e6).toFixed(1)} MB beside a ${(text.length / 1e6).toFixed(1)} MB file ` +
+      `(${(page.heldBytes / text.length).toFixed(2)} of its size); one channel lookup ${page.lookupMs.toFixed(2)} ms`,
+  );
+  console.log('jsdom in Node:');
 
   const bare: number[] = [];
   const indexed: number[] = [];

@@ -5,9 +5,10 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
-import { buildApp, launchChromium, median, panelEnv, timeToPlaying } from './support.ts';
+import { buildApp, launchChromium, median, panelEnv, timeToPlaying, timeToPlayingFromCall } from './support.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
+import { defaultUserSettings } from '../devserver/panel/routes.ts';
 
 const RUNS = 7;
 const TIMEOUT_MS = 20_000;
@@ -20,8 +21,10 @@ async function categoriesOf(world: World): Promise<unknown> {
   return (await fetch(u)).json();
 }
 
-function storageFor(world: World, liveCategories: unknown): Record<string, string> {
-  return signedInStorage(loginRecord(DEMO_ACCOUNT, 'bench-zapping', world.iptvUrls), {
+function storageFor(world: World, liveCategories: unknown, streamType: 'm3u8' | 'ts' = 'm3u8'): Record<string, string> {
+  const settings = defaultUserSettings();
+  const record = loginRecord(DEMO_ACCOUNT, 'bench-zapping', world.iptvUrls, { user_settings: { ...settings, player: { ...settings.player, type: streamType } } });
+  return signedInStorage(record, {
     categories: JSON.stringify({ live: liveCategories, vod: null, series: null }),
   });
 }
@@ -80,6 +83,17 @@ async function zapRun(browser: Browser, world: World, storage: Record<string, st
   }
 }
 
+function printZaps(kind: string, firsts: number[], nexts: number[], base: number[]): void {
+  const b = median(base);
+  for (const [label, xs] of [
+    ['OK on a channel → playing', firsts],
+    ['OK on the next channel → playing', nexts],
+  ] as const) {
+    const m = median(xs);
+    console.log(`${kind} ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
+  }
+}
+
 export async function run(): Promise<void> {
   // Fixed ports: the app is built to talk to this world's panel.
   const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
@@ -113,14 +127,24 @@ export async function run(): Promise<void> {
       base.push(await timeToPlaying(browser, bare, TIMEOUT_MS, 10));
       plainNexts.push((await zapRun(browser, plainWorld, plainStorage))[1]);
     }
-    const b = median(base);
-    for (const [label, xs] of [
-      ['OK on a channel → playing', firsts],
-      ['OK on the next channel → playing', nexts],
-    ] as const) {
-      const m = median(xs);
-      console.log(`HLS ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
+    printZaps('HLS', firsts, nexts, base);
+    // MPEG-TS, the default live path, on a stream paced as IPTV servers send it; the bare library is already loaded
+    // on its page and started by a call.
+    const tsStorage = storageFor(world, await categoriesOf(world), 'ts');
+    const bareTs = `${world.appUrl}/e2e/pages/playerbare.html?url=${encodeURIComponent(`${world.iptvUrls[0]}/live/demo/demo123/1001.ts`)}&ext=ts`;
+    await zapRun(browser, world, tsStorage);
+    await timeToPlayingFromCall(browser, bareTs, TIMEOUT_MS);
+    const tsFirsts: number[] = [];
+    const tsNexts: number[] = [];
+    const tsBase: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [first, next] = await zapRun(browser, world, tsStorage);
+      tsFirsts.push(first);
+      tsNexts.push(next);
+      tsBase.push(await timeToPlayingFromCall(browser, bareTs, TIMEOUT_MS));
     }
+    printZaps('MPEG-TS', tsFirsts, tsNexts, tsBase);
+
     const withScript = median(nexts);
     const without = median(plainNexts);
     console.log(

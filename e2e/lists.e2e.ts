@@ -223,7 +223,7 @@ describe('browse lists with the remote', () => {
     expect(titles.some((t) => /😀/.test(t))).toBe(true);
     expect(await page.locator('.channel-title *').count()).toBe(0);
     expect(await page.locator('.category-row__name', { hasText: '<script>alert("cat")</script>' }).first().textContent()).toBe(HOSTILE_CATEGORY_NAME);
-    expect(await page.locator('.channel-list-wrapper img[src="x"], script:not([type]):not([src])').count()).toBe(0);
+    expect(await page.locator('.channel-list-wrapper img[src="x"], script:not([type]):not([src]):not([nomodule])').count()).toBe(0);
     await page.waitForTimeout(300);
     expect(alerts).toEqual([]);
     await context.close();

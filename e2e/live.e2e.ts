@@ -41,6 +41,7 @@ const idOf = (rows: { stream_id: number; name: string }[], name: string) => Stri
 describe('live screen with the remote', () => {
   it('browses, plays with the guide, walks the fullscreen overlay and leaves by Back', async () => {
     const { page, streams } = await openLive();
+    await page.locator('.category-row__name').first().waitFor();
     const names = await page.locator('.category-row__name').allTextContents();
     expect(names.slice(0, 4)).toEqual(['Favoritos', 'Abertos', 'Notícias', 'Esportes']);
 

@@ -9,7 +9,7 @@ const assets = join(dist, 'assets');
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 const rows = readdirSync(assets)
-  .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+  .filter((f) => (f.endsWith('.js') || f.endsWith('.css')) && !f.includes('-legacy'))
   .map((f) => ({ file: f, kb: gz(join(assets, f)) }))
   .sort((a, b) => b.kb - a.kb);
 for (const r of rows) console.log(`${r.kb.toFixed(1).padStart(8)} kB  ${r.file}`);
@@ -18,7 +18,8 @@ for (const r of rows) console.log(`${r.kb.toFixed(1).padStart(8)} kB  ${r.file}`
 // and everything those import statically.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const seen = new Set<string>();
-const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+// Module web views load only the module entry; the legacy bundle (nomodule) is for the others.
+const queue = [...html.matchAll(/<script type="module"[^>]*\ssrc="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
 const entry = readFileSync(join(assets, queue[0]), 'utf8');
 for (const m of entry.matchAll(/"assets\/([^"]+\.js)"/g)) queue.push(m[1]);
 while (queue.length) {

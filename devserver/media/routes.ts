@@ -17,8 +17,11 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const TS_TYPE = 'video/mp2t';
 const TICKS_PER_S = 90_000;
 const WINDOW_SEGMENTS = 6;
-/** Segments a TS client gets at once, as IPTV servers burst at connect: enough to pass the player's stash buffer. */
-const TS_LEAD_SEGMENTS = 4;
+/** Segments a TS client gets at once, as IPTV servers send at connect (about 2 s of media); the rest comes in real time. */
+const TS_LEAD_SEGMENTS = 1;
+/** How often a paced TS stream sends what has come due, in whole transport packets. */
+const TS_PACE_MS = 100;
+const TS_PACKET_BYTES = 188;
 /** Segments a faulty channel sends before it ends or falls silent: a few seconds after the lead. */
 const FAULTY_TS_SEGMENTS = TS_LEAD_SEGMENTS + 2;
 const FAULTY_HLS_SEGMENTS = 3;
@@ -86,26 +89,43 @@ function masterPlaylist(m: Media, id: string): string {
   return lines.join('\n') + '\n';
 }
 
-/** Paced MPEG-TS: a short lead at once, then one segment per segment duration; faulty channels end or fall silent. */
+/**
+ * Paced MPEG-TS as IPTV servers send it: one segment at once, then the stream in real time, a few transport packets
+ * every 100 ms; faulty channels end or fall silent.
+ */
 function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   const level = m.levels[0];
   const first = liveSequence(world, m);
   ctx.res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' });
   const limit = behaviour === 'live' ? Infinity : FAULTY_TS_SEGMENTS;
+  const segmentMs = m.segmentSeconds * 1000;
   const started = Date.now();
-  let sent = 0;
+  let index = 0;
+  let current: Buffer | null = null;
+  let offset = 0;
   let timer: NodeJS.Timeout | null = null;
   const pump = () => {
     timer = null;
     if (ctx.res.destroyed) return;
-    const due = TS_LEAD_SEGMENTS + Math.floor((Date.now() - started) / (m.segmentSeconds * 1000));
-    while (sent < due && sent < limit) ctx.res.write(segment(m, level, first + sent++));
-    if (sent >= limit) {
+    // Media time due so far, in segments: the lead plus the time since the start.
+    const due = TS_LEAD_SEGMENTS + (Date.now() - started) / segmentMs;
+    while (index < limit && index < due) {
+      current ??= segment(m, level, first + index);
+      const share = Math.min(1, due - index);
+      const end = share >= 1 ? current.length : Math.floor((current.length * share) / TS_PACKET_BYTES) * TS_PACKET_BYTES;
+      if (end > offset) ctx.res.write(current.subarray(offset, end));
+      offset = Math.max(offset, end);
+      if (offset < current.length) break;
+      index++;
+      current = null;
+      offset = 0;
+    }
+    if (index >= limit) {
       // "stalls" keeps the connection open and silent until the client gives up.
       if (behaviour === 'ends') ctx.res.end();
       return;
     }
-    timer = setTimeout(pump, 250);
+    timer = setTimeout(pump, TS_PACE_MS);
   };
   ctx.res.on('close', () => {
     if (timer) clearTimeout(timer);

@@ -1,65 +1,57 @@
-// Artwork of the streaming services: a coloured tile with the service's name, drawn for this project
-// (a soft shine crosses the tile once, so a replay from the first frame shows).
+// Pictures of the eight streaming services of the home screen's row, in two sets: animated cards (the row's
+// set) and plain tiles. Original artwork: the service's name on its colour.
+import appleCard from './streamings/cards/apple.svg';
+import crunchyrollCard from './streamings/cards/crunchyroll.svg';
+import disneyCard from './streamings/cards/disney.svg';
+import globoplayCard from './streamings/cards/globoplay.svg';
+import maxCard from './streamings/cards/max.svg';
+import netflixCard from './streamings/cards/netflix.svg';
+import paramountCard from './streamings/cards/paramount.svg';
+import primeCard from './streamings/cards/prime.svg';
+import appleTile from './streamings/tiles/apple.svg';
+import crunchyrollTile from './streamings/tiles/crunchyroll.svg';
+import disneyTile from './streamings/tiles/disney.svg';
+import globoplayTile from './streamings/tiles/globoplay.svg';
+import maxTile from './streamings/tiles/max.svg';
+import netflixTile from './streamings/tiles/netflix.svg';
+import paramountTile from './streamings/tiles/paramount.svg';
+import primeTile from './streamings/tiles/prime.svg';
 
 export type StreamingServiceId = 'netflix' | 'prime' | 'apple' | 'crunchyroll' | 'disney' | 'globoplay' | 'max' | 'paramount';
 
-interface Tile {
-  name: string;
-  bg: string;
-  fg: string;
-}
-
-const TILES: Record<StreamingServiceId, Tile> = {
-  netflix: { name: 'Netflix', bg: '#141414', fg: '#e50914' },
-  prime: { name: 'Prime Video', bg: '#0f171e', fg: '#00a8e1' },
-  apple: { name: 'Apple TV+', bg: '#000000', fg: '#f5f5f7' },
-  crunchyroll: { name: 'Crunchyroll', bg: '#f47521', fg: '#ffffff' },
-  disney: { name: 'Disney+', bg: '#0b1b5c', fg: '#e8f0ff' },
-  globoplay: { name: 'Globoplay', bg: '#fb0234', fg: '#ffffff' },
-  max: { name: 'HBO Max', bg: '#2b00a8', fg: '#ffffff' },
-  paramount: { name: 'Paramount+', bg: '#0064ff', fg: '#ffffff' },
+/** The row's set (animated pictures), by service id. */
+export const streamingLogos: Readonly<Record<StreamingServiceId, string>> = {
+  netflix: netflixCard,
+  prime: primeCard,
+  apple: appleCard,
+  crunchyroll: crunchyrollCard,
+  disney: disneyCard,
+  globoplay: globoplayCard,
+  max: maxCard,
+  paramount: paramountCard,
 };
 
-const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-
-function cardSvg({ name, bg, fg }: Tile): string {
-  return svgUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">` +
-      `<defs><linearGradient id="s" x1="0" x2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset=".5" stop-color="#fff" stop-opacity=".25"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>` +
-      `<rect width="320" height="180" rx="18" fill="${bg}"/>` +
-      `<text x="160" y="98" fill="${fg}" font-family="sans-serif" font-weight="700" font-size="34" text-anchor="middle">${name}</text>` +
-      `<rect x="-120" y="0" width="100" height="180" fill="url(#s)"><animate attributeName="x" from="-120" to="340" dur="1.2s" fill="freeze"/></rect>` +
-      `</svg>`,
-  );
-}
-
-function tagSvg({ name, bg, fg }: Tile): string {
-  return svgUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="32" viewBox="0 0 96 32">` +
-      `<rect width="96" height="32" rx="6" fill="${bg}"/>` +
-      `<text x="48" y="21" fill="${fg}" font-family="sans-serif" font-weight="700" font-size="12" text-anchor="middle">${name}</text></svg>`,
-  );
-}
-
-/** The home row's pictures, one per service. */
-export const streamingCardImages: Record<StreamingServiceId, string> = Object.fromEntries(
-  Object.entries(TILES).map(([id, t]) => [id, cardSvg(t)]),
-) as Record<StreamingServiceId, string>;
-
-/** Small logos of the services, for the provider tags on poster cards. */
-export const streamingTagImages: Record<StreamingServiceId, string> = Object.fromEntries(
-  Object.entries(TILES).map(([id, t]) => [id, tagSvg(t)]),
-) as Record<StreamingServiceId, string>;
+/** The second set (plain tiles), by service id. */
+export const streamingLogosAlt: Readonly<Record<StreamingServiceId, string>> = {
+  netflix: netflixTile,
+  prime: primeTile,
+  apple: appleTile,
+  crunchyroll: crunchyrollTile,
+  disney: disneyTile,
+  globoplay: globoplayTile,
+  max: maxTile,
+  paramount: paramountTile,
+};
 
 /** Tag image of a title's watch provider, by the provider id as text; 1899 is the same service as 384. */
 export const providerTagImages: Readonly<Record<string, string>> = {
-  '8': streamingTagImages.netflix,
-  '119': streamingTagImages.prime,
-  '283': streamingTagImages.crunchyroll,
-  '307': streamingTagImages.globoplay,
-  '337': streamingTagImages.disney,
-  '350': streamingTagImages.apple,
-  '384': streamingTagImages.max,
-  '531': streamingTagImages.paramount,
-  '1899': streamingTagImages.max,
+  '8': streamingLogosAlt.netflix,
+  '119': streamingLogosAlt.prime,
+  '283': streamingLogosAlt.crunchyroll,
+  '307': streamingLogosAlt.globoplay,
+  '337': streamingLogosAlt.disney,
+  '350': streamingLogosAlt.apple,
+  '384': streamingLogosAlt.max,
+  '531': streamingLogosAlt.paramount,
+  '1899': streamingLogosAlt.max,
 };

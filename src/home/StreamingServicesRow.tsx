@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useAppConfig } from '../core/config/ConfigProvider';
-import { streamingCardImages } from '../assets/streamingLogos';
+import { streamingLogos } from '../assets/streamingLogos';
 import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './easedScroller';
 import { useRestartableImage } from './restartableImage';
 import { revealInHome } from './homeFocus';
@@ -17,14 +17,14 @@ export interface StreamingService {
 }
 
 export const streamingServiceList: readonly StreamingService[] = [
-  { id: 'netflix', name: 'Netflix', img: streamingCardImages.netflix, link: '/streamingContent/netflix' },
-  { id: 'prime', name: 'Prime Video', img: streamingCardImages.prime, link: '/streamingContent/prime' },
-  { id: 'apple', name: 'Apple TV+', img: streamingCardImages.apple, link: '/streamingContent/apple' },
-  { id: 'crunchyroll', name: 'Crunchyroll', img: streamingCardImages.crunchyroll, link: '/streamingContent/crunchyroll' },
-  { id: 'disney', name: 'Disney+', img: streamingCardImages.disney, link: '/streamingContent/disney' },
-  { id: 'globoplay', name: 'Globoplay', img: streamingCardImages.globoplay, link: '/streamingContent/globoplay' },
-  { id: 'max', name: 'HBO Max', img: streamingCardImages.max, link: '/streamingContent/max' },
-  { id: 'paramount', name: 'Paramount+', img: streamingCardImages.paramount, link: '/streamingContent/paramount' },
+  { id: 'netflix', name: 'Netflix', img: streamingLogos.netflix, link: '/streamingContent/netflix' },
+  { id: 'prime', name: 'Prime Video', img: streamingLogos.prime, link: '/streamingContent/prime' },
+  { id: 'apple', name: 'Apple TV+', img: streamingLogos.apple, link: '/streamingContent/apple' },
+  { id: 'crunchyroll', name: 'Crunchyroll', img: streamingLogos.crunchyroll, link: '/streamingContent/crunchyroll' },
+  { id: 'disney', name: 'Disney+', img: streamingLogos.disney, link: '/streamingContent/disney' },
+  { id: 'globoplay', name: 'Globoplay', img: streamingLogos.globoplay, link: '/streamingContent/globoplay' },
+  { id: 'max', name: 'HBO Max', img: streamingLogos.max, link: '/streamingContent/max' },
+  { id: 'paramount', name: 'Paramount+', img: streamingLogos.paramount, link: '/streamingContent/paramount' },
 ];
 
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useBackHandler } from '../back/useBackHandler';
 import { AppRoutes } from './AppRoutes';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { startNavigation } from './spatialNavigation';
 
 export const STARTING_TEXT = 'Iniciando Navegação...';
@@ -25,5 +26,9 @@ export function AppRoot() {
   if (!ready) {
     return <div className="fixed inset-0 flex items-center justify-center bg-black text-4xl text-white">{STARTING_TEXT}</div>;
   }
-  return <AppRoutes />;
+  return (
+    <RouteErrorBoundary>
+      <AppRoutes />
+    </RouteErrorBoundary>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type ComponentType, type KeyboardEvent, type RefObject } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 
 export type FieldName = 'code' | 'user' | 'password';
@@ -37,7 +37,8 @@ function tileText(value: string, masked: boolean): string {
 
 /** One credential field: a D-pad tile that opens the on-screen keyboard, or a plain input in mouse mode. */
 export function LoginField({ name, label, icon: Icon, focusKey, value, activeField, keyboardOpen, mouseMode, disabled, masked = false, autoFocus = false, onActivate, onArrow }: Props) {
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+  // Registered with its node in both modes (a focusable without one has no geometry and the library warns).
+  const { ref, focused } = useFocusable<object, HTMLElement>({
     focusKey,
     focusable: !mouseMode && !disabled,
     onEnterPress: () => onActivate(name),
@@ -56,7 +57,7 @@ export function LoginField({ name, label, icon: Icon, focusKey, value, activeFie
 
   if (mouseMode) {
     return (
-      <label className={`flex items-center gap-4 rounded-xl bg-white/10 px-5 py-3 ring-1 ring-white/15 focus-within:ring-2 focus-within:ring-sky-400 ${disabled ? 'opacity-60' : ''}`}>
+      <label ref={ref as RefObject<HTMLLabelElement>} className={`flex items-center gap-4 rounded-xl bg-white/10 px-5 py-3 ring-1 ring-white/15 focus-within:ring-2 focus-within:ring-sky-400 ${disabled ? 'opacity-60' : ''}`}>
         <Icon className="h-7 w-7 shrink-0 text-white/70" aria-hidden />
         <span className="flex flex-1 flex-col">
           <span className="text-base text-white/60">{label}</span>
@@ -83,7 +84,7 @@ export function LoginField({ name, label, icon: Icon, focusKey, value, activeFie
   const editing = keyboardOpen && activeField === name;
   return (
     <div
-      ref={ref}
+      ref={ref as RefObject<HTMLDivElement>}
       role="button"
       tabIndex={-1}
       aria-label={label}

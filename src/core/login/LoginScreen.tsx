@@ -179,7 +179,8 @@ export function LoginScreen() {
         // The loading layer stays until the stored record takes the screen to "/".
         login(result.data, result.token);
       } else {
-        const error = !result.success && result.error ? String(result.error) : T.ERR_AUTH;
+        // A success without a token is refused by the client; the subscriber sees it as a failed sign-in.
+        const error = !result.success && result.error && !result.noToken ? String(result.error) : T.ERR_AUTH;
         showError(withoutSecret(error, password), FAILED_ERROR_MS);
       }
     } catch {

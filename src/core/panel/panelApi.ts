@@ -28,7 +28,7 @@ export type PanelResult<T = unknown> = { success: true; data: T } | { success: f
 export type SaveResult = { success: true } | { success: false; error: string };
 export type LoginResult =
   | ({ success: true; data: Record<string, unknown>; token: string } & Record<string, unknown>)
-  | { success: false; error: string };
+  | { success: false; error: string; /** the panel answered success but sent no token */ noToken?: true };
 export type SessionCheckResult =
   | { success: true; payload?: Record<string, unknown> }
   | { success: false; invalid: true; error?: string }
@@ -211,9 +211,8 @@ export function createPanelClient(options: PanelClientOptions): PanelClient {
       }
       if (!isRecord(decoded)) return { success: false, error: PANEL_TEXTS.badPayload };
       // The login screen stores `data` as the login record and needs the token beside it.
-      if (!isRecord(decoded.data) || typeof decoded.token !== 'string' || !decoded.token) {
-        return { success: false, error: PANEL_TEXTS.incomplete };
-      }
+      if (typeof decoded.token !== 'string' || !decoded.token) return { success: false, error: PANEL_TEXTS.incomplete, noToken: true };
+      if (!isRecord(decoded.data)) return { success: false, error: PANEL_TEXTS.incomplete };
       return { ...decoded, success: true, data: decoded.data, token: decoded.token };
     } catch (err) {
       return { success: false, error: failureText(err) };

@@ -46,6 +46,8 @@ export interface XmltvGuide {
 }
 
 let quaroXmltvMemo: { key: string; at: number; guide: XmltvGuide } | null = null;
+// A guide of 20-100 MB is fetched once even when the user zaps while it downloads.
+let xmltvInFlight: { key: string; guide: Promise<XmltvGuide> } | null = null;
 
 const trace = (_code: string): void => {};
 
@@ -69,13 +71,18 @@ export function quaroEpgList(answer: unknown): XtreamEpgListing[] {
   if (Array.isArray(answer)) return answer as XtreamEpgListing[];
   if (typeof answer !== 'object') return [];
   const a = answer as Record<string, unknown>;
-  let value = [a.epg_listings, a.listings, a.epg, a.data].find((v) => !skipped(v));
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
+  let value: unknown;
+  for (const member of [a.epg_listings, a.listings, a.epg, a.data]) {
+    if (skipped(member)) continue;
+    if (typeof member !== 'string') {
+      value = member;
+      break;
     }
+    // A text that is not JSON counts as absent: the next member may hold the rows.
+    try {
+      value = JSON.parse(member);
+      break;
+    } catch {}
   }
   if (Array.isArray(value)) return value as XtreamEpgListing[];
   if (value && typeof value === 'object') {
@@ -148,26 +155,43 @@ export function parseXmltvGuide(body: string, Parser: typeof DOMParser = DOMPars
 /** The XMLTV guide of the preferred server, remembered for half an hour per server and user. */
 export async function quaroXmltvDoc(): Promise<XmltvGuide | null> {
   const auth = quaroAuth();
-  const server = accountServers(auth)[0];
+  const server = preferredServer(auth);
   const username = text(auth?.username);
   const password = text(auth?.password);
   if (!auth || !server || !username || !password) return null;
   const key = `${server}|${username}`;
   if (quaroXmltvMemo && quaroXmltvMemo.key === key && Date.now() - quaroXmltvMemo.at < XMLTV_MEMO_MS) return quaroXmltvMemo.guide;
+  if (xmltvInFlight && xmltvInFlight.key === key) return xmltvInFlight.guide;
 
-  const body = await quaroHttpText(
-    `${server}/xmltv.php?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
-    XMLTV_LIMIT_MS,
-  );
-  if (!body || !body.includes('<')) throw new Error('xmltv vazio');
-  const guide = parseXmltvGuide(body);
-  quaroXmltvMemo = { key, at: Date.now(), guide };
-  return guide;
+  const download = (async () => {
+    const body = await quaroHttpText(
+      `${server}/xmltv.php?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+      XMLTV_LIMIT_MS,
+    );
+    if (!body || !body.includes('<')) throw new Error('xmltv vazio');
+    const guide = parseXmltvGuide(body);
+    quaroXmltvMemo = { key, at: Date.now(), guide };
+    return guide;
+  })();
+  const entry = { key, guide: download };
+  xmltvInFlight = entry;
+  try {
+    return await download;
+  } finally {
+    if (xmltvInFlight === entry) xmltvInFlight = null;
+  }
 }
 
 /** Forgets the remembered XMLTV guide (tests, account switches within one page). */
 export function resetXmltvMemo(): void {
   quaroXmltvMemo = null;
+  xmltvInFlight = null;
+}
+
+/** The stored `baseUrl`, normalised as the catalogue requests use it; the guide asks no other server. */
+function preferredServer(auth: ReturnType<typeof quaroAuth>): string {
+  if (!auth || !text(auth.baseUrl).trim()) return '';
+  return accountServers({ ...auth, dns_list: [] })[0] ?? '';
 }
 
 /** The channel's XMLTV programmes, found by id and by display name, earliest first, at most 24. */
@@ -229,8 +253,7 @@ function parseJson(body: string): unknown {
 export async function quaroFetchEpg(streamId: unknown, epgId: unknown, title: unknown): Promise<EpgList> {
   try {
     const auth = quaroAuth();
-    // The preferred server only, in the same normalised form the catalogue requests use.
-    const server = accountServers(auth)[0];
+    const server = preferredServer(auth);
     const username = text(auth?.username);
     const password = text(auth?.password);
     if (!auth || !server || !username || !password) return emptyList();

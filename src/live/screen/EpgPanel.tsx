@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CalendarX, Clock, Percent, Radio } from 'lucide-react';
-import { epgStatus, findOnAir, formatHm, NOTHING_ON_AIR, parseEpgTime, shareAt, type EpgStatus, type OnAir } from './epgTime';
+import { epgStatus, findOnAir, formatHm, NOTHING_ON_AIR, type EpgStatus, type OnAir } from './epgTime';
 import { focusNearestRow, revealInList } from './listFocus';
 
 export interface EpgPanelItem {
@@ -128,22 +128,19 @@ function EpgPanelImpl({ items: given }: { items?: readonly EpgPanelItem[] | null
   // Moves the progress along while something is on air and the panel can be seen.
   useEffect(() => {
     if (current.index < 0) return;
+    // The on-air item is found again on this list: when a new guide replaces the old one in the same commit,
+    // `current.index` still points into the old list.
     const tick = () => {
       if (!visible) return;
       const now = Date.now();
-      const item = items[current.index];
-      if (!item || now > parseEpgTime(item.end)) {
-        locate();
-        return;
-      }
-      const share = shareAt(item, now);
-      setCurrent((c) => (c.index === current.index && c.share === share ? c : { index: current.index, share }));
+      const found = findOnAir(items, now);
+      setCurrent((c) => (c.index === found.index && c.share === found.share ? c : found));
       setRefTime(now);
     };
     tick();
     const id = setInterval(tick, REFRESH_MS);
     return () => clearInterval(id);
-  }, [items, current.index, visible, locate]);
+  }, [items, current.index, visible]);
 
   const onRowFocus = useCallback((focusKey: string) => revealInList(rootRef.current, focusKey, REVEAL_MARGIN_PX), []);
 

@@ -13,6 +13,7 @@ import type { ChannelVariant, EpgEntry, XtreamCategory } from '../../core/xtream
 import { LivePlayerOverlay } from '../overlays/LivePlayerOverlay';
 import { loadP2PModule } from '../p2p/loadP2PModule';
 import { LivePlayer } from '../player';
+import { loadDriver } from '../player/drivers';
 import type { P2pOptions, PlayerChannel } from '../player/types';
 import { AppBar } from './AppBar';
 import { BlockedCategoryModal } from './BlockedCategoryModal';
@@ -138,6 +139,8 @@ export function LiveScreen() {
     if (p2p && streamType !== 'ts') void loadP2PModule().catch(() => {});
   }, [p2p, streamType]);
 
+
+
   const readFavorites = useCallback(() => {
     Promise.resolve()
       .then(() => listFavoriteLive())
@@ -207,10 +210,12 @@ export function LiveScreen() {
     const current = () => seq === channelSeq.current && mounted.current;
     Promise.resolve()
       .then(() => fetchStreams(listType, selectedCategory))
+      // Inside the chain, so a throw of the published grouping or of the normalizer ends as a failed list.
+      .then((rows) => (current() ? channelsFromRows(rows, pageGlobal('quaroGroupRows')) : []))
       .then(
-        (rows) => {
+        (items) => {
           if (!current()) return;
-          setColumn({ categoryId: selectedCategory, items: channelsFromRows(rows, pageGlobal('quaroGroupRows')) });
+          setColumn({ categoryId: selectedCategory, items });
           setChannelsError(false);
           setChannelsLoading(false);
         },
@@ -247,6 +252,15 @@ export function LiveScreen() {
         setGuide(buildEpgWindow(answer, Date.now()));
       });
   }, []);
+
+  // The player library of the account's stream type loads once a channel list shows (not while the lists render),
+  // so the first OK does not wait for its chunk.
+  const driverWarmed = useRef(false);
+  useEffect(() => {
+    if (driverWarmed.current || channelsLoading || !column.items.length) return;
+    driverWarmed.current = true;
+    void loadDriver(streamType === 'ts').catch(() => {});
+  }, [channelsLoading, column, streamType]);
 
   // A linked channel starts once a list holding channels has loaded.
   useEffect(() => {

@@ -135,6 +135,7 @@ describe('LoginScreen in mouse mode', () => {
   it.each<[string, () => Promise<LoginResult>, string]>([
     ['the panel refuses', async () => ({ success: false, error: 'Senha incorreta.' }), 'Senha incorreta.'],
     ['the answer has no token', async () => ({ success: true, data: { username: 'demo' } }) as unknown as LoginResult, 'Erro ao autenticar'],
+    ['the panel client refused a success without a token', async () => ({ success: false, error: 'Resposta incompleta do servidor.', noToken: true }), 'Erro ao autenticar'],
     ['the refusal has no message', async () => ({ success: false, error: '' }), 'Erro ao autenticar'],
     ['the call fails', async () => Promise.reject(new Error('boom')), 'Falha na conexão. Tente novamente.'],
   ])('when %s it shows the message for 2500 ms and keeps the input', async (_label, result, message) => {

@@ -120,13 +120,13 @@ describe('validateLoginCode', () => {
     ['a refusal whose message is not text', () => canned('/validate-login', '{"result":false,"error":{"x":1}}'), PANEL_TEXTS.authFailed],
     ['a response that is an object, not text', () => canned('/validate-login', '{"result":true,"response":{"data":{}}}'), PANEL_TEXTS.badPayload],
     ['a payload that decodes to a list', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded([1]) })), PANEL_TEXTS.badPayload],
-    ['a payload without token', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ data: {} }) })), PANEL_TEXTS.incomplete],
+    ['a payload without token', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ data: {} }) })), PANEL_TEXTS.incomplete, { noToken: true as const }],
     ['a payload without data', () => canned('/validate-login', JSON.stringify({ result: true, response: encoded({ token: 't' }) })), PANEL_TEXTS.incomplete],
     ['a 404 page', () => fault('panel1', 'status-404'), PANEL_TEXTS.incomplete],
     ['no base answering', () => allBases('status-500'), PANEL_TEXTS.noServer],
-  ])('ends %s as a failure with its message', async (_label, arrange, error) => {
+  ])('ends %s as a failure with its message', async (_label, arrange, error, marks?: { noToken: true }) => {
     await arrange();
-    expect(await client().validateLoginCode('01', 'demo', 'demo123')).toEqual({ success: false, error });
+    expect(await client().validateLoginCode('01', 'demo', 'demo123')).toEqual({ success: false, error, ...marks });
   });
 });
 

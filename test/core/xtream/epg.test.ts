@@ -57,6 +57,8 @@ describe('guide answers and XMLTV texts', () => {
     ['an empty epg_listings, then listings', { epg_listings: [], listings: [{ id: 2 }] }, []],
     ['a JSON text', { epg_listings: '[{"id":3}]' }, [{ id: 3 }]],
     ['a broken JSON text', { epg_listings: '[{' }, []],
+    ['a text that is not JSON, then listings', { epg_listings: 'garbage', listings: [{ id: 5 }] }, [{ id: 5 }]],
+    ['a text that is not JSON, then a JSON text', { epg: 'garbage', data: '[{"id":6}]' }, [{ id: 6 }]],
     ['rows keyed by number', { epg_listings: { '10': { id: 'b' }, '2': { id: 'a' }, x: 5 } }, [{ id: 'a' }, { id: 'b' }]],
     ['a false member skipped', { epg_listings: false, data: [{ id: 4 }] }, [{ id: 4 }]],
     ['a number', 7, []],
@@ -172,6 +174,31 @@ describe('fetchChannelEpg against the test server', () => {
     world.faults.set({ server: 'iptv1', path: '', mode: 'status-500' });
     storeAuth({ ...ACCOUNT, baseUrl: world.iptvUrls[0], dns_list: [world.iptvUrls[1]] });
     expect(await fetchChannelEpg(1001, 'um.br', 'Canal Um')).toBeNull();
+  });
+
+  it('asks no server when baseUrl is empty, not even the first of dns_list', async () => {
+    storeAuth({ ...ACCOUNT, baseUrl: '', dns_list: [world.iptvUrls[0], world.iptvUrls[1]] });
+    const from = world.requestLog.length;
+    expect(await fetchChannelEpg(1004, 'quatro.br', 'Canal Quatro')).toBeNull();
+    expect(iptvRequests(world, from)).toEqual([]);
+  });
+
+  it('overlapping guide lookups share one XMLTV download', async () => {
+    storeAuth({ ...ACCOUNT, baseUrl: world.iptvUrls[0] });
+    world.faults.set({ server: 'iptv1', path: '/xmltv.php', mode: 'slow-first-byte', delayMs: 150 });
+    const from = world.requestLog.length;
+    const [a, b] = await Promise.all([fetchChannelEpg(1004, 'quatro.br', 'Canal Quatro'), fetchChannelEpg(1002, '', 'Canal Dois')]);
+    expect(iptvRequests(world, from).filter((l) => l.includes('/xmltv.php'))).toHaveLength(1);
+    expect(a?.epg_listings.length).toBeGreaterThan(0);
+    expect(b?.epg_listings.length).toBeGreaterThan(0);
+  });
+
+  it('a failed XMLTV download is not remembered: the next lookup downloads again', async () => {
+    storeAuth({ ...ACCOUNT, baseUrl: world.iptvUrls[0] });
+    world.faults.set({ server: 'iptv1', path: '/xmltv.php', mode: 'status-500' });
+    expect(await fetchChannelEpg(1004, 'quatro.br', 'Canal Quatro')).toBeNull();
+    world.faults.clear();
+    expect((await fetchChannelEpg(1004, 'quatro.br', 'Canal Quatro'))?.epg_listings.length).toBeGreaterThan(0);
   });
 });
 

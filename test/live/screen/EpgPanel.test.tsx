@@ -48,6 +48,16 @@ describe('EpgPanel', () => {
     expect(t.view.container.querySelectorAll('[data-focus-key^="epg-"]')).toHaveLength(3);
   });
 
+  it('finds the on-air item on a new guide that replaces another', () => {
+    const t = mount([show('x', 19, 20), show('y', 20, 21)], at(20, 15));
+    expect(t.rows()[1].onAir).toBe(true);
+    t.view.rerender(<EpgPanel items={[show('p', 20, 21), show('q', 21, 22)]} />);
+    expect(t.rows()).toEqual([
+      { badge: 'Ao Vivo', percent: '25%', onAir: true },
+      { badge: 'Próximo', percent: '0%', onAir: false },
+    ]);
+  });
+
   it('moves the progress every 15 s and passes to the next programme when one ends', async () => {
     const short = [show('a', 19, 20), { id: 'b', title: 'Curto', start: stamp(20, 0), end: stamp(20, 10) }, { id: 'c', title: 'Longo', start: stamp(20, 10), end: stamp(21) }];
     const t = mount(short, at(20, 5));

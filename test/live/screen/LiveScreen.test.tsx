@@ -259,6 +259,24 @@ describe('LiveScreen: channel lists', () => {
     }
   });
 
+  it.each([
+    ['the published grouping', () => ({ quaroGroupRows: vi.fn(() => { throw new Error('grouping'); }) }), [row(5, 'GLOBO FHD')]],
+    ['the normalizer', () => ({}), [{ get stream_id(): number { throw new Error('row'); }, name: 'Um' }]],
+  ])('a throw of %s ends the loading with the list error, never stuck on "Carregando canais..."', async (_label, globals, rows) => {
+    const w = window as unknown as Record<string, unknown>;
+    const published = globals();
+    Object.assign(w, published);
+    try {
+      io.fetchStreams.mockResolvedValue(rows);
+      const t = mount();
+      await flush();
+      expect(screen.queryByText(LIVE_TEXTS.loadingChannels)).toBeNull();
+      expect(t.q('.live-feedback--empty')?.textContent).toBe(LIVE_TEXTS.channelsError + LIVE_TEXTS.channelsErrorHint);
+    } finally {
+      for (const k of Object.keys(published)) delete w[k];
+    }
+  });
+
   it('"Favoritos" is read again when it is chosen, showing favourites toggled since', async () => {
     io.fetchStreams.mockResolvedValue([row(1, 'Um')]);
     const t = mount();
