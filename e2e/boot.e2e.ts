@@ -57,7 +57,8 @@ const requestCount = async () => ((await (await fetch(`${world().appUrl}/__contr
 
 async function expectHome(page: Page) {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-  await expect.poll(() => screenName(page)).toBe('HomeScreen');
+  // The real home is a chunk of its own: give it time to arrive on a loaded machine.
+  await expect.poll(() => screenName(page), { timeout: 10_000 }).toBe('HomeScreen');
   // Every move of the boot replaced its entry: nothing to go back to.
   expect((await paths(page)).filter((p) => p.startsWith('pushState'))).toEqual([]);
   expect(await addedEntries(page)).toBe(0);

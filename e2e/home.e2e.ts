@@ -25,12 +25,18 @@ interface OpenOptions {
 async function openHome({ tv = true, more, init, route = '/' }: OpenOptions = {}) {
   const opened = await testBrowser.open({ tv, storage: storage(more) });
   await opened.context.addInitScript(() => {
-    const w = window as unknown as { __splashSeen: number };
+    const w = window as unknown as { __splashSeen: number; __splashMs: number[] };
     w.__splashSeen = 0;
+    w.__splashMs = [];
     let was = false;
+    let since = 0;
     new MutationObserver(() => {
       const now = Boolean(document.querySelector('.home-splash'));
-      if (now && !was) w.__splashSeen++;
+      if (now && !was) {
+        w.__splashSeen++;
+        since = performance.now();
+      }
+      if (!now && was) w.__splashMs.push(performance.now() - since);
       was = now;
     }).observe(document, { subtree: true, childList: true });
   });
@@ -462,10 +468,11 @@ describe('home screen error roads', () => {
   it('pictures that stall hold the splash 900 ms at most', async () => {
     await setFault({ server: 'panel1', path: '/t/p/', mode: 'stall' });
     const { page } = await openHome();
-    await page.waitForURL((u) => u.pathname === '/home', { timeout: 20_000 });
-    const t0 = Date.now();
-    await homeReady(page, 5000);
-    expect(Date.now() - t0).toBeLessThan(1600);
+    await homeReady(page, 20_000);
+    // Measured in the page, from the splash shown to the splash gone: the 900 ms limit plus a frame or two.
+    const [shownMs] = await page.evaluate(() => (window as unknown as { __splashMs: number[] }).__splashMs);
+    expect(shownMs).toBeGreaterThanOrEqual(850);
+    expect(shownMs).toBeLessThan(1300);
   });
 
   it('a blocked store hides the continue row', async () => {

@@ -107,7 +107,9 @@ describe('home live-matches row', () => {
     expect(problems).toEqual([]);
   });
 
-  it('hands the chosen match to the events screen through the page session', async () => {
+  // The head's entry intercept catches the cards' Enter and clicks first: the events overlay opens on the match,
+  // and the row's own hand-over (the page-session key and "/events") does not run.
+  it('OK on a card opens the events overlay on that match, not the events screen', async () => {
     const { page } = await home();
     await page.locator('.lm-card').first().waitFor();
     await toFirstCard(page);
@@ -115,11 +117,13 @@ describe('home live-matches row', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focusedKey(page)).toBe('lm-10001-1');
     await page.keyboard.press('Enter');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
-    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBe('10001');
+    await page.locator('#velmo-events-v307').waitFor();
+    await expect.poll(() => page.locator('#velmo-events-list .vev-match.is-selected').getAttribute('data-event-id'), { timeout: 10_000 }).toBe('10001');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBeNull();
   });
 
-  it('pages by three cards with the pointer arrows, and a click opens the match', async () => {
+  it('pages by three cards with the pointer arrows, and a click opens the match in the events overlay', async () => {
     const { page, problems } = await home({ tv: false });
     await page.locator('.lm-card').first().waitFor();
     expect(await page.locator('.lm-wrap').getAttribute('data-click')).toBe('true');
@@ -131,8 +135,9 @@ describe('home live-matches row', () => {
     await expect.poll(scroll).toBe(0);
     expect(await row.getByTitle('Anterior').textContent()).toBe('‹');
     await page.locator('.lm-card').nth(2).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
-    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBe('10003');
+    await page.locator('#velmo-events-v307').waitFor();
+    await expect.poll(() => page.locator('#velmo-events-list .vev-match.is-selected').getAttribute('data-event-id'), { timeout: 10_000 }).toBe('10003');
+    expect(new URL(page.url()).pathname).toBe('/home');
     expect(problems).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { startTracker, type TestTracker } from '../devserver/tracker.ts';
 import { openPage, setFault, sharedTestBrowser, world, type PageOptions } from './support/browser.ts';
 import { trackerPort } from './support/buildApp.ts';
 import { LOOPBACK_WEBRTC_ARGS } from './support/chromium.ts';
-import { expectPlaying } from './support/liveScreen.ts';
+import { expectPlaying } from './support/liveRemote.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 
 // Viewers of one channel share its segments over WebRTC on loopback, found through a local tracker; the

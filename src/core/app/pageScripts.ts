@@ -6,6 +6,7 @@ import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
 import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
+import { install as installEventsIntercept } from '../../events/scripts/entryIntercept';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
@@ -27,6 +28,7 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'events capture and entry intercept', install: installEventsIntercept },
   { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },

@@ -2,7 +2,8 @@
 
 import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_DEMO_IMAGE_URL, DEFAULT_DEMO_STREAM_URL, DEFAULT_PANEL_ORIGIN } from './defaults';
 
-const env = import.meta.env;
+// Outside Vite (node benchmarks) there is no env: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
