@@ -1,9 +1,12 @@
 import type { Route } from './http.ts';
 import type { World } from './world.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { vodMediaRoutes, vodRelayRoutes } from './media/vodRoutes.ts';
+import { demoMediaRoutes } from './media/demo.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
+import { sportsRoutes } from './events/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
 
@@ -14,10 +17,10 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world), relayRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */
 export function iptvRoutes(_world: World): Route[] {
-  return [xtreamRoutes(_world), mediaRoutes(_world)];
+  return [xtreamRoutes(_world), mediaRoutes(_world), vodMediaRoutes(_world), demoMediaRoutes(_world)];
 }

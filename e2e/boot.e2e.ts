@@ -147,7 +147,9 @@ describe.each([
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    expect(seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0])).toEqual(['/check', '/home']);
+    // the home's match row asks for the day and its club logos on its own once the home is shown
+    const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
+    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/'))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_CODEC_SEED?: string;
   readonly VITE_WSS_TRACKERS?: string;
   readonly VITE_STUN_SERVERS?: string;
+  readonly VITE_DEMO_STREAM_URL?: string;
+  readonly VITE_DEMO_IMAGE_URL?: string;
 }

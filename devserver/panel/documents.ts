@@ -1,5 +1,6 @@
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
+import { dayPayload } from '../events/day.ts';
 
 // Demo documents of the test panel, built from the world's IPTV catalogue so ids and names agree with it.
 
@@ -95,31 +96,7 @@ export function streamingCatalog(world: World, providerId: number) {
   return { vods, series, top10: { vods: vods.slice(0, 10), series: series.slice(0, 10) } };
 }
 
-/** One day of football: a match in play, one to come, one ended, linked to the first live channels. */
+/** The day's football, the same in `/events/day` and the home document. */
 export function eventsDay(world: World) {
-  const live = rows(catalogOf(world).liveStreams, 2);
-  const now = Math.floor(Date.now() / 1000);
-  const hhmm = (ts: number) => new Date(ts * 1000).toISOString().slice(11, 16);
-  const team = (name: string) => ({ name, logo: '' });
-  const match = (id: number, home: string, away: string, ts: number, status: Record<string, unknown>, score: unknown) => ({
-    id,
-    leagueId: 71,
-    teams: { home: team(home), away: team(away) },
-    kick: hhmm(ts),
-    ts,
-    venue: { name: 'Estádio de Teste', city: 'São Paulo' },
-    status,
-    score,
-    events: [],
-  });
-  return {
-    events: [
-      match(9001, 'Alvinegro FC', 'Tricolor EC', now - 1800, { class: 'live', code: '1H', label: '1º tempo', elapsed: 30, inPlay: true }, { home: 1, away: 0 }),
-      match(9002, 'Verdão SC', 'Colorado AC', now + 7200, { class: 'scheduled', code: 'NS', label: 'Não iniciado', elapsed: null, inPlay: false }, { home: null, away: null }),
-      match(9003, 'Rubro-Negro', 'Cruzeiro do Sul', now - 9000, { class: 'ended', code: 'FT', label: 'Encerrado', elapsed: 90, inPlay: false }, { home: 2, away: 2 }),
-    ],
-    leagues: { '71': { name: 'Campeonato de Teste', logo: '' } },
-    channels: live.map((r, i) => ({ id: Number(r.stream_id), name: str(r.name), id_event: 9001 + i })),
-    real_fetched_at: null,
-  };
+  return dayPayload(world);
 }

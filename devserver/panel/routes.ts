@@ -4,6 +4,7 @@ import { parseForm, send, sendJson, type Ctx, type Route } from '../http.ts';
 import { SERVER_CLIENT_APP, SERVER_CLIENT_KEY, SERVER_CODEC_SEED } from '../settings.ts';
 import type { World } from '../world.ts';
 import { createPanelCodec, sanitizeKey } from '../../src/core/panel/codec.ts';
+import { sportsState } from '../events/day.ts';
 import { eventsDay, homeDocument, searchIndex, streamingCatalog } from './documents.ts';
 
 // The reseller panel as the app meets it, on every panel base: the same codec and settings as the app build,
@@ -202,7 +203,10 @@ export function panelApiRoutes(world: World): Route {
     },
 
     '/events/day'(ctx) {
-      if (!getSession(ctx)) return sendJson(ctx, 401, { result: false, error: PANEL_MESSAGES.expired });
+      const mode = sportsState(world).mode;
+      if (mode === 'refused' || !getSession(ctx)) return sendJson(ctx, 401, { result: false, error: PANEL_MESSAGES.expired });
+      if (mode === 'not-modified') return send(ctx, 304, '');
+      if (mode === 'empty') return sendJson(ctx, 200, { result: true, response: { events: [], leagues: {}, channels: [] } });
       return sendJson(ctx, 200, { result: true, response: badPayload(ctx) ? UNDECODABLE_PAYLOAD : eventsDay(world) });
     },
   };
@@ -216,7 +220,9 @@ export function panelApiRoutes(world: World): Route {
       return sendJson(ctx, 200, { result: true });
     }
     if (!PANEL_PATHS.has(path)) return false;
-    if (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY) {
+    // The events overlay asks for the day directly, with the session headers alone.
+    const direct = path === '/events/day' && !header(ctx, 'x-client') && !header(ctx, 'x-public-key');
+    if (!direct && (header(ctx, 'x-client') !== SERVER_CLIENT_APP || header(ctx, 'x-public-key') !== SERVER_CLIENT_KEY)) {
       return sendJson(ctx, 403, { result: false, error: PANEL_MESSAGES.badClient });
     }
     const canned = overrides(world).find((a) => a.path === path && (!a.server || a.server === ctx.server));

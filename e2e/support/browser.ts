@@ -11,11 +11,13 @@ export interface PageOptions {
   tv?: boolean;
   /** Values put in localStorage before the app loads. */
   storage?: Record<string, string>;
+  /** The device's language (navigator.language), such as "pt-BR". */
+  locale?: string;
 }
 
 /** A fresh context (empty storage) and page; in TV mode `window.__bridgeCalls` records bridge calls. */
 export async function openPage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, ...(opts.locale ? { locale: opts.locale } : {}) });
   if (opts.tv) {
     await context.addInitScript(() => {
       const calls: { op: string; args: unknown[] }[] = [];

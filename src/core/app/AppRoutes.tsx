@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
-import { StandInScreen } from './StandInScreen';
 import { BootScreen } from '../boot/BootScreen';
 
 // Screens beyond the first paint load on demand, keeping start-up JavaScript small.
@@ -21,6 +20,8 @@ const SeriesPlayerScreen = lazyScreen(() => import('../../vod/SeriesPlayerScreen
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'), 'SettingsScreen');
 const EventsPage = lazyScreen(() => import('../../events/EventsPage'), 'EventsPage');
 const LiveScreen = lazyScreen(() => import('../../live/screen/LiveScreen'), 'LiveScreen');
+const DemoLivePage = lazyScreen(() => import('../../live/demo/DemoLivePage'), 'DemoLivePage');
+const DemoHomePage = lazyScreen(() => import('../../live/demo/DemoHomePage'), 'DemoHomePage');
 
 /** One route per screen; no catch-all, so an unknown path shows nothing (Back still leaves it). */
 export function AppRoutes() {
@@ -40,8 +41,8 @@ export function AppRoutes() {
         <Route path="/settings" element={<SettingsScreen />} />
         <Route path="/search" element={<SearchScreen />} />
         <Route path="/streamingContent/:id" element={<StreamingProviderPage />} />
-        <Route path="/demo" element={<StandInScreen name="DemoLivePage" />} />
-        <Route path="/homeDemo" element={<StandInScreen name="DemoHomePage" />} />
+        <Route path="/demo" element={<DemoLivePage />} />
+        <Route path="/homeDemo" element={<DemoHomePage />} />
         <Route path="/events" element={<EventsPage />} />
       </Routes>
     </Suspense>

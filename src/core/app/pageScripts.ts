@@ -5,7 +5,9 @@ import { install as installAccountGate } from '../../settings/scripts/accountGat
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
 import { install as installFastStart } from '../device/fastStart';
+import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
 import { install as installExtras } from '../../settings/scripts/extras';
 
@@ -20,7 +22,9 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
   { name: 'device profile and fast-start hints', install: installFastStart },
+  { name: 'media-start tracking', install: installMediaStart },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
   { name: 'extras', install: installExtras },

@@ -10,6 +10,7 @@ export function startNavigation(): void {
     debug: false,
     visualDebug: false,
     shouldUseNativeEvents: false,
+    // geometry from bounding rectangles, through the adapter (the older flag warns on every start)
     layoutAdapter: GetBoundingClientRectAdapter,
     distanceCalculationMethod: 'center',
     shouldFocusDOMNode: true,

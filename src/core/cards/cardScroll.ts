@@ -16,7 +16,8 @@ function scrollsItself(el: Element): boolean {
   return (can(s.overflowY) && el.scrollHeight > el.clientHeight) || (can(s.overflowX) && el.scrollWidth > el.clientWidth);
 }
 
-function pageScroller(card: Element): Element | null {
+/** The nearest ancestor below the body that scrolls, else the document's scroller. */
+export function findScrollParent(card: Element): Element | null {
   for (let el = card.parentElement; el && el !== document.body && el !== document.documentElement; el = el.parentElement) {
     if (scrollsItself(el)) return el;
   }
@@ -39,7 +40,7 @@ export function scrollCardIntoView(card: Element | null | undefined, row?: Eleme
     if (left < viewLeft) row.scrollLeft -= viewLeft - left;
     else if (right > viewRight) row.scrollLeft += right - viewRight;
   }
-  const scroller = pageScroller(card);
+  const scroller = findScrollParent(card);
   if (!scroller) return;
   const isPage = scroller === document.scrollingElement || scroller === document.documentElement;
   const s = isPage ? { top: 0, bottom: window.innerHeight } : scroller.getBoundingClientRect();

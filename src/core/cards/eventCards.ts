@@ -1,5 +1,7 @@
 // Small helpers of the match cards and their channel lists.
 
+import matchCardBackground from '../../assets/matchCardBackground.svg';
+
 const WORD = 'A-Za-z0-9\\u00C0-\\u024F';
 // Club-form words that say nothing about which team it is. Lookbehind is avoided for old web views.
 const NOISE = new RegExp(
@@ -45,4 +47,12 @@ export function quaroUniqEventChannels<T>(rows: readonly T[] | null | undefined)
     out.push(row);
   }
   return out;
+}
+
+/** The picture behind every home match card. */
+export const matchCardBackgroundUrl: string = matchCardBackground;
+
+export function toFiniteOrNull(value: unknown): number | null {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }

@@ -1,6 +1,6 @@
 // Settings fixed at build time (VITE_* variables). The defaults point at the local test world.
 
-import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_PANEL_ORIGIN } from './defaults';
+import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_DEMO_IMAGE_URL, DEFAULT_DEMO_STREAM_URL, DEFAULT_PANEL_ORIGIN } from './defaults';
 
 const env = import.meta.env;
 
@@ -42,3 +42,8 @@ export const STUN_SERVERS: { urls: string }[] = (
         'stun:stun5.quaro.invalid:3478',
       ]
 ).map((urls) => ({ urls }));
+
+/** The one HLS stream every demo channel plays. */
+export const DEMO_STREAM_URL: string = env.VITE_DEMO_STREAM_URL || DEFAULT_DEMO_STREAM_URL;
+/** The demo channels' 320 by 180 placeholder picture. */
+export const DEMO_IMAGE_URL: string = env.VITE_DEMO_IMAGE_URL || DEFAULT_DEMO_IMAGE_URL;

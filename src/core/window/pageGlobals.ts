@@ -44,10 +44,16 @@ export interface PageGlobals {
   // device profile: the playback profile of the fast-start script and the TV lite-mode record
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
+  // media-start tracking: the busy flag (true while a video starts or re-buffers) and its record (no reader)
   __VELMO_MEDIA_STARTING__?: boolean;
+  __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
+  // the day's football: the latest normalized day payload
+  __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
   // live player, for the bandwidth guard
   __VELMO_HLS__?: any;
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
+  // demo screens: the language they last stored
+  __APP_LANG__?: string;
   // extras: saved accounts, app update and retro games
   __VELMO_EXTRAS_V312__?: VelmoExtras;
   // account chooser gate
@@ -88,4 +94,16 @@ export function publishGlobal<K extends keyof PageGlobals>(key: K, value: PageGl
   try {
     (window as Win)[key] = value as Win[K];
   } catch {}
+}
+
+/** A published number-returning function's value, or undefined when absent, failing or not a number. */
+export function publishedNumber(key: 'quaroAbrStartLevel' | 'quaroAbrEstimate'): number | undefined {
+  const fn = pageGlobal(key);
+  if (typeof fn !== 'function') return undefined;
+  try {
+    const v = Number(fn());
+    return Number.isFinite(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -68,7 +68,8 @@ export interface PlayerChannel {
 export interface LivePlayerOverlayProps {
   enableClick?: boolean;
   isFullScreen?: boolean;
-  onToggleFullscreen?: () => void;
+  /** The mouse overlay passes the document's new fullscreen state; the remote's screens flip their own. */
+  onToggleFullscreen?: (fullscreen?: boolean) => void;
   onExitFullscreen?: () => void;
   selectedChannel?: PlayerChannel | null;
   epgItems?: unknown[];
@@ -94,7 +95,8 @@ export interface LivePlayerProps {
   p2pOptions?: P2pOptions;
   debugP2P?: boolean;
   isFullScreen?: boolean;
-  onToggleFullscreen?: () => void;
+  /** The mouse overlay passes the document's new fullscreen state; the remote's screens flip their own. */
+  onToggleFullscreen?: (fullscreen?: boolean) => void;
   onExitFullscreen?: () => void;
   enableClick?: boolean;
   selectedChannel?: PlayerChannel | null;

@@ -19,6 +19,7 @@ import { BlockedCategoryModal } from './BlockedCategoryModal';
 import { CategoryList, type CategoryRecord } from './CategoryList';
 import { ChannelList } from './ChannelList';
 import { EpgPanel } from './EpgPanel';
+import { channelRowOf } from './listFocus';
 import {
   buildEpgWindow,
   buildLiveCandidateUrls,
@@ -72,14 +73,6 @@ function Feedback({ kind, children }: { kind: 'loading' | 'empty' | 'status'; ch
       <div>{children}</div>
     </div>
   );
-}
-
-/** The channel row of `id` inside the channel column, if it is in the page. */
-function channelRowOf(id: unknown): HTMLElement | null {
-  const suffix = `-${String(id)}`;
-  const rows = document.querySelectorAll<HTMLElement>('.channel-list-wrapper [data-focus-key^="ch-"]');
-  for (const row of rows) if (row.getAttribute('data-focus-key')!.endsWith(suffix)) return row;
-  return null;
 }
 
 /** "/live": live categories, their channels, the player with its programme guide. */

@@ -13,6 +13,14 @@ export function findByFocusKey(container: ParentNode, focusKey: string): HTMLEle
   return null;
 }
 
+/** The channel card of `id` inside the channel column under `root` ("ch-" + list signature + "-" + id), if drawn. */
+export function channelRowOf(id: unknown, root: ParentNode = document): HTMLElement | null {
+  const suffix = `-${String(id)}`;
+  const rows = root.querySelectorAll<HTMLElement>('.channel-list-wrapper [data-focus-key^="ch-"]');
+  for (const row of rows) if (row.getAttribute(FOCUS_KEY_ATTR)!.endsWith(suffix)) return row;
+  return null;
+}
+
 /** Scrolls the container so the row lies at least `margin` px inside its top and bottom edges. */
 export function revealInList(container: HTMLElement | null | undefined, focusKey: string, margin: number): void {
   if (!container) return;

@@ -295,7 +295,7 @@ describe('fetchEventsAll', () => {
   it("gives the day's events and sends tz and the trimmed login values", async () => {
     const r = await client({ authData: loggedIn({ username: ' demo ', password: 'demo123 ' }) }).fetchEventsAll({ tz: 'America/Sao_Paulo' });
     expect(r.success).toBe(true);
-    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(3);
+    expect(r.success && (r.data as { events: unknown[] }).events).toHaveLength(16);
     const [req] = world.requestLog.slice(since);
     expect(req.path).toBe('/events/day?code=01&tz=America%2FSao_Paulo');
     expect(req.headers).toMatchObject({ 'x-auth-user': 'demo', 'x-auth-password': 'demo123' });

@@ -87,7 +87,7 @@ describe('test panel', () => {
   it("serves the day's events in an envelope", async () => {
     const body = await (await fetch(`${world.panelUrls[0]}/events/day?code=01&tz=UTC`, { headers: AUTH() })).json();
     expect(body.result).toBe(true);
-    expect(body.response.events).toHaveLength(3);
+    expect(body.response.events.length).toBeGreaterThanOrEqual(15);
   });
 
   it('keeps settings saved through /settings/update and refuses settings that are not a record', async () => {

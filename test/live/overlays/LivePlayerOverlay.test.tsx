@@ -25,17 +25,18 @@ const base: LivePlayerOverlayProps = {
 };
 
 describe('LivePlayerOverlay', () => {
-  // The mouse and demo overlays are not in this build: those situations draw no controls yet.
+  const OVERLAYS = { mouse: '.mouse-player-overlay', demo: '.demo-player-overlay', tv: '.tv-player-overlay' } as const;
   it.each([
-    ['mouse mode in fullscreen with the demo login', { enableClick: true, isFullScreen: true, loginType: 'demo' }, false],
-    ['mouse mode outside fullscreen', { enableClick: true, isFullScreen: false }, false],
-    ['remote outside fullscreen', { enableClick: false, isFullScreen: false }, false],
-    ['remote in fullscreen on the demo screen', { enableClick: false, isFullScreen: true, loginType: 'demo' }, false],
-    ['remote in fullscreen', { enableClick: false, isFullScreen: true }, true],
-  ])('%s: TV overlay %s', (_name, over, tv) => {
+    ['mouse mode in fullscreen with the demo login', { enableClick: true, isFullScreen: true, loginType: 'demo' }, 'mouse'],
+    ['mouse mode outside fullscreen', { enableClick: true, isFullScreen: false }, 'mouse'],
+    ['remote outside fullscreen', { enableClick: false, isFullScreen: false }, null],
+    ['remote outside fullscreen on the demo screen', { enableClick: false, isFullScreen: false, loginType: 'demo' }, null],
+    ['remote in fullscreen on the demo screen', { enableClick: false, isFullScreen: true, loginType: 'demo' }, 'demo'],
+    ['remote in fullscreen', { enableClick: false, isFullScreen: true }, 'tv'],
+  ] as const)('%s: %s overlay', (_name, over, which) => {
     const { container } = render(<LivePlayerOverlay {...base} {...over} />);
-    expect(container.querySelector('.tv-player-overlay') !== null).toBe(tv);
-    if (!tv) expect(container.innerHTML).toBe('');
+    for (const [name, selector] of Object.entries(OVERLAYS)) expect(container.querySelector(selector) !== null, name).toBe(name === which);
+    if (!which) expect(container.innerHTML).toBe('');
   });
 
   it('hands the level playing now to the overlay as its quality info', () => {

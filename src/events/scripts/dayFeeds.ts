@@ -1,0 +1,187 @@
+// The day's football from the panel: its day request, its real-time score feed, their merge, and the
+// snapshot that keeps the last good day in memory and on the device.
+
+import { PANEL_ORIGIN } from '../../core/config/buildSettings';
+import { isRecord, readJson, writeText } from '../../core/storage/localStore';
+import { AUTH_KEY } from '../../core/auth/authRecord';
+import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
+import { collectRealRows, mergeRealSources, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
+import { mergeReal, normalizeSnapshot, payloadFromHome, type DayEventsPayload } from './dayPayload';
+
+export const SNAP_KEY = 'velmo:events:today:v313';
+export const PANEL_DAY_TIMEOUT_MS = 7500;
+export const REAL_FEED_TIMEOUT_MS = 5200;
+export const REAL_FEED_LABEL = 'painel-proxy';
+
+export const DAY_FEED_TEXTS = {
+  noSession: 'Sessão sem usuário/senha',
+  emptyFeed: 'Feed de eventos vazio',
+  noFeed: 'Nenhum feed de jogos disponível',
+} as const;
+
+export interface DayFeedDeps {
+  fetch?: typeof fetch;
+  now?: () => number;
+  origin?: string;
+}
+
+const depsOf = (d: DayFeedDeps = {}) => ({
+  fetch: d.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
+  now: d.now ?? Date.now,
+  origin: (d.origin ?? PANEL_ORIGIN).replace(/\/+$/, ''),
+});
+
+/** The stored login record, an empty record when missing or unreadable. */
+export function readAuth(): Record<string, unknown> {
+  const v = readJson(AUTH_KEY);
+  return isRecord(v) ? v : {};
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+// ---- current payload -----------------------------------------------------------------------------------
+
+let currentData: DayEventsPayload | null = null;
+const listeners = new Set<(payload: DayEventsPayload) => void>();
+
+/** The latest day saved by any caller (the overlay shows it). */
+export function currentDayPayload(): DayEventsPayload | null {
+  return currentData;
+}
+
+export function onDayPayload(fn: (payload: DayEventsPayload) => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export function saveSnapshot(value: unknown, now: () => number = Date.now): void {
+  const n = normalizeSnapshot(value);
+  if (!n) return;
+  currentData = n;
+  publishGlobal('__VELMO_EVENTS_SNAPSHOT__', n);
+  writeText(SNAP_KEY, JSON.stringify({ at: now(), data: n }));
+  for (const fn of listeners) {
+    try {
+      fn(n);
+    } catch {}
+  }
+}
+
+/** The best day at hand without a request: the home document, then memory, then the stored snapshot. */
+export function loadSnapshot(): DayEventsPayload | null {
+  try {
+    const fromHome = payloadFromHome(pageGlobal('__QZ_HOME__'));
+    if (fromHome) {
+      saveSnapshot(fromHome);
+      return normalizeSnapshot(fromHome);
+    }
+  } catch {}
+  try {
+    const mem = normalizeSnapshot(pageGlobal('__VELMO_EVENTS_SNAPSHOT__'));
+    if (mem) return mem;
+  } catch {}
+  try {
+    const stored = readJson(SNAP_KEY);
+    const n = isRecord(stored) ? normalizeSnapshot(stored.data) : null;
+    if (n) return n;
+  } catch {}
+  return null;
+}
+
+// ---- requests ------------------------------------------------------------------------------------------
+
+async function withAbort<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), ms);
+  try {
+    return await run(ctl.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function fetchPanelToday(timeoutMs = PANEL_DAY_TIMEOUT_MS, deps?: DayFeedDeps): Promise<DayEventsPayload> {
+  const d = depsOf(deps);
+  const auth = readAuth();
+  const code = str(auth.code || auth.provider_code || '01').trim() || '01';
+  const username = str(auth.username).trim();
+  const password = str(auth.password);
+  if (!username || !password) throw new Error(DAY_FEED_TEXTS.noSession);
+  const url = `${d.origin}/events/day?code=${encodeURIComponent(code)}&_v=328&_=${d.now()}`;
+  const body = await withAbort(timeoutMs, async (signal) => {
+    const res = await d.fetch(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal,
+      headers: {
+        'X-Auth-Token': str(auth.token).trim(),
+        'X-Auth-User': username,
+        'X-Auth-Password': password,
+        'X-Identity': str(auth.identity).trim(),
+      },
+    });
+    return res.text();
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw new Error(DAY_FEED_TEXTS.emptyFeed);
+  }
+  const n = normalizeSnapshot(parsed);
+  if (!n) throw new Error(DAY_FEED_TEXTS.emptyFeed);
+  return n;
+}
+
+export const realEndpoints = (origin: string = PANEL_ORIGIN) => [`${origin.replace(/\/+$/, '')}/sports_today.php`];
+
+async function fetchJsonWithTimeout(url: string, d: ReturnType<typeof depsOf>): Promise<unknown> {
+  const nonce = `${d.now()}-${Math.random().toString(36).slice(2)}`;
+  return withAbort(REAL_FEED_TIMEOUT_MS, async (signal) => {
+    const res = await d.fetch(url, {
+      method: 'POST',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+        'Cache-Control': 'no-cache, no-store',
+        Pragma: 'no-cache',
+      },
+      body: `fresh=1&t=${encodeURIComponent(nonce)}`,
+    });
+    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+    return res.json();
+  });
+}
+
+export async function fetchRealToday(deps?: DayFeedDeps): Promise<RealtimeFeedResult | null> {
+  const d = depsOf(deps);
+  const answers = await Promise.all(
+    realEndpoints(d.origin).map(async (url) => {
+      try {
+        const rows = collectRealRows(await fetchJsonWithTimeout(url, d), d.now());
+        return rows.length ? { rows, source: REAL_FEED_LABEL, at: d.now() } : null;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  const good = answers.filter((a): a is { rows: RealtimeScoreRow[]; source: string; at: number } => a !== null);
+  if (!good.length) return null;
+  return { rows: mergeRealSources(good, d.now()), source: good.map((a) => a.source).join('+'), at: d.now() };
+}
+
+/** The merged day, also kept as the snapshot. */
+export async function fetchToday(deps?: DayFeedDeps): Promise<DayEventsPayload> {
+  const d = depsOf(deps);
+  const [panel, real] = await Promise.all([fetchPanelToday(PANEL_DAY_TIMEOUT_MS, deps).catch(() => null), fetchRealToday(deps).catch(() => null)]);
+  let day: DayEventsPayload | null = panel ?? loadSnapshot();
+  if (day && real) day = normalizeSnapshot(mergeReal(day, real, d.now()));
+  else if (!day && real) day = normalizeSnapshot(mergeReal({ events: [] }, real, d.now()));
+  if (!day) throw new Error(DAY_FEED_TEXTS.noFeed);
+  saveSnapshot(day, d.now);
+  return day;
+}
