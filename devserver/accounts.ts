@@ -26,6 +26,10 @@ export const SECOND_PROVIDER_ACCOUNT: TestAccount = { code: '22', username: 'bia
 /** A user name with markup and accents, which every card must show as plain text. */
 export const MARKUP_ACCOUNT: TestAccount = { code: '01', username: '<img src=x onerror=alert(1)>João', password: 'marcado1', iptvStatus: 'Active', expDate: inAYear() };
 
+/** Subscribers of a provider whose branding answer has no logo ("33") and of one whose logo is missing ("44"). */
+export const UNBRANDED_ACCOUNT: TestAccount = { code: '33', username: 'cora', password: 'cora1234', iptvStatus: 'Active', expDate: inAYear() };
+export const MISSING_LOGO_ACCOUNT: TestAccount = { code: '44', username: 'davi', password: 'davi1234', iptvStatus: 'Active', expDate: inAYear() };
+
 export function defaultAccounts(): TestAccount[] {
   return [
     DEMO_ACCOUNT,
@@ -35,6 +39,8 @@ export function defaultAccounts(): TestAccount[] {
     LIFETIME_ACCOUNT,
     SECOND_PROVIDER_ACCOUNT,
     MARKUP_ACCOUNT,
+    UNBRANDED_ACCOUNT,
+    MISSING_LOGO_ACCOUNT,
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
   ];
 }

@@ -6,6 +6,7 @@ import { demoMediaRoutes } from './media/demo.ts';
 import { xtreamRoutes } from './xtream/routes.ts';
 import { panelApiRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
+import { panelExtrasRoutes } from './panel/extras.ts';
 import { sportsRoutes } from './events/routes.ts';
 
 // Each route module adds its factory here; order matters only where paths overlap.
@@ -17,7 +18,7 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world), panelExtrasRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */

@@ -5,6 +5,9 @@ import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/ac
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
 
+/** The logo branding's own requests, made on every page whatever the boot does. */
+const BRANDING_PATHS = ['/branding.json', '/brand.php'];
+
 const testBrowser = sharedTestBrowser(() =>
   Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' }))),
 );
@@ -147,9 +150,10 @@ describe.each([
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    // the home's match row asks for the day and its club logos on its own once the home is shown
+    // the home's match row asks for the day and its club logos on its own once the home is shown, and the
+    // logo branding asks for the provider's logo on every page
     const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
-    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/'))).toEqual(['/check', '/home']);
+    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/') && !BRANDING_PATHS.includes(p))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {
@@ -246,7 +250,7 @@ describe.each([
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/homeDemo');
     await expect.poll(() => screenName(page)).toBe('DemoHomePage');
     expect(await statuses(page)).toContain(T.TO_DEMO);
-    expect((await requestsSince(before)).filter((r) => r.server !== 'app')).toEqual([]);
+    expect((await requestsSince(before)).filter((r) => r.server !== 'app' && !BRANDING_PATHS.includes(r.path.split('?')[0]))).toEqual([]);
     expect((await paths(page)).filter((p) => p.startsWith('pushState'))).toEqual([]);
   });
 });

@@ -5,7 +5,10 @@ import { install as installAccountGate } from '../../settings/scripts/accountGat
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installBranding } from '../../settings/scripts/branding';
 import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
+import { install as installExpiryNotice } from '../../settings/scripts/expiryNotice';
+import { install as installLogoTitle } from '../../settings/scripts/logoTitle';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
@@ -22,10 +25,13 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'logo branding', install: installBranding },
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'expiry notice', install: installExpiryNotice },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
   // end of body
+  { name: 'on-demand logo title', install: installLogoTitle },
   { name: 'TV lite mode', install: installTvLiteMode },
   { name: 'extras', install: installExtras },
 ];
