@@ -114,10 +114,22 @@ describe('update banner, retro games and version label', () => {
   it('shows the banner 5.5 s after load and not again within six hours; "Atualizar agora" opens the overlay by pointer', async () => {
     await setManifest(newer({ required: false }));
     const before = await requestCount(world().appUrl);
-    const { page, context } = await openSettings(false);
-    await page.waitForTimeout(4500);
-    expect(await page.locator('.velmo-update-banner').count()).toBe(0);
-    await page.locator('.velmo-update-banner').waitFor({ timeout: 4000 });
+    const { page: first, context } = await testBrowser.open({ tv: false, storage: storage() });
+    // When the banner comes, against the end of the document's parsing.
+    await context.addInitScript(() => {
+      new MutationObserver((_l, obs) => {
+        if (!document.querySelector('.velmo-update-banner')) return;
+        (window as unknown as { __bannerAt: number }).__bannerAt = performance.now();
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = first;
+    await page.goto(`${world().appUrl}/settings`);
+    await page.locator('.velmo-update-banner').waitFor({ timeout: 12_000 });
+    const late = await page.evaluate(
+      () => (window as unknown as { __bannerAt: number }).__bannerAt - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+    );
+    expect(late).toBeGreaterThanOrEqual(5400);
     expect(await page.locator('.velmo-update-banner').textContent()).toContain('Nova versão v1.2.0');
     expect(await page.$$eval('.velmo-update-banner button', (els) => els.map((e) => e.textContent))).toEqual(['Atualizar agora', 'Depois']);
     await page.getByRole('button', { name: 'Atualizar agora' }).click();
