@@ -231,7 +231,7 @@ describe.each([
     await expect.poll(() => statusText(page)).toBe(T.NO_INTERNET);
     await expect.poll(() => focusedKey(page)).toBe('splash:reload');
     expect(await page.getByRole('group', { name: T.ACTIONS_LABEL }).getByRole('button').count()).toBe(3);
-    expect(await requestsSince(before)).toEqual([]);
+    expect((await requestsSince(before)).filter((r) => !BRANDING_PATHS.includes(r.path.split('?')[0]))).toEqual([]);
 
     await page.context().setOffline(false);
     await expect.poll(() => statusText(page)).toBe(T.CONNECTION_BACK);

@@ -64,7 +64,7 @@ describe('demo mode with the remote', () => {
     await press(page, 'Enter');
     await page.waitForURL(/\/demo$/);
     expect(await text(page, '.appbar__title')).toBe('Channel List');
-    expect(await page.locator('.category-row__name').allTextContents()).toEqual(['Favorites', 'Demo 1', 'Demo 2', 'Demo 3', 'Demo 4', 'Demo 5']);
+    await expect.poll(() => page.locator('.category-row__name').allTextContents()).toEqual(['Favorites', 'Demo 1', 'Demo 2', 'Demo 3', 'Demo 4', 'Demo 5']);
     await channelListFocused(page);
     expect(await page.locator('.channel-title').allTextContents()).toEqual(['News 24/7', 'Daily News HD', 'World Now']);
 

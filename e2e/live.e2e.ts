@@ -41,8 +41,8 @@ const idOf = (rows: { stream_id: number; name: string }[], name: string) => Stri
 describe('live screen with the remote', () => {
   it('browses, plays with the guide, walks the fullscreen overlay and leaves by Back', async () => {
     const { page, streams } = await openLive();
-    const names = await page.locator('.category-row__name').allTextContents();
-    expect(names.slice(0, 4)).toEqual(['Favoritos', 'Abertos', 'Notícias', 'Esportes']);
+    // The category rows come with the list's first measured frame.
+    await expect.poll(async () => (await page.locator('.category-row__name').allTextContents()).slice(0, 4)).toEqual(['Favoritos', 'Abertos', 'Notícias', 'Esportes']);
 
     // No favourites yet: the first live category opens, its channels grouped by variant (one GLOBO row).
     await channelListFocused(page);

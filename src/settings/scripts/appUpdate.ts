@@ -4,7 +4,7 @@
 import { callBridge } from '../../core/config/bridge';
 import { UPDATE_URL } from '../../core/config/buildSettings';
 import { appVersionInfo } from '../../core/menu/appVersion';
-import { button, closeOverlay, el, ensureStyle, head, installOverlayNav } from './overlayKit';
+import { button, closeOverlay, dialog, el, ensureStyle, head, installOverlayNav } from './overlayKit';
 import { openInNewContext } from './newContext';
 
 export const UPDATE_OVERLAY_ID = 'velmo-update-overlay';
@@ -144,11 +144,7 @@ function refocus(overlay: HTMLElement): void {
 export function openUpdate(): void {
   closeOverlay(document.getElementById(UPDATE_OVERLAY_ID), NAV_UPDATE_SELECTOR);
   ensureStyle('velmo-update-style', UPDATE_CSS);
-  const overlay = el('div', 'velmo-x-overlay');
-  overlay.id = UPDATE_OVERLAY_ID;
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', T.title);
+  const overlay = dialog(UPDATE_OVERLAY_ID, 'velmo-x-overlay', T.title);
   overlay.append(head(T.title, T.subtitle, () => closeOverlay(overlay, NAV_UPDATE_SELECTOR), '⬆'));
   const waiting = el('div', 'velmo-x-body');
   const card = el('div', 'velmo-up-card');

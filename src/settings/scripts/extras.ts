@@ -7,7 +7,7 @@ import { appVersionInfo } from '../../core/menu/appVersion';
 import { pageGlobal, publishGlobal, type VelmoExtras } from '../../core/window/pageGlobals';
 import { openInNewContext } from './newContext';
 import { ACC_KEY, accountKey, auth, getAccounts, providerCode, sameAccount, saveAccount, serverHost, type SavedAccount } from './savedAccounts';
-import { button, closeOverlay, el, ensureStyle, head, installOverlayNav, keyOf, NAV_ACCOUNTS_SELECTOR, stop } from './overlayKit';
+import { button, closeOverlay, dialog, el, ensureStyle, head, installOverlayNav, keyOf, NAV_ACCOUNTS_SELECTOR, stop } from './overlayKit';
 
 export const SAVE_AFTER_WRITE_MS = 80;
 export const UPDATE_BANNER_DELAY_MS = 5500;
@@ -124,11 +124,7 @@ export function openAccounts(): void {
     closeOverlay(document.getElementById(ACCOUNTS_OVERLAY_ID));
     const current = auth() ?? {};
     const list = getAccounts();
-    const overlay = el('div', 'velmo-x-overlay');
-    overlay.id = ACCOUNTS_OVERLAY_ID;
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', T.title);
+    const overlay = dialog(ACCOUNTS_OVERLAY_ID, 'velmo-x-overlay', T.title);
     overlay.append(head(T.title, T.subtitle, () => closeOverlay(overlay), '👥'));
     const body = el('div', 'velmo-x-body');
     body.append(el('h2', 'velmo-x-heading', T.heading), el('p', 'velmo-x-help', T.help));

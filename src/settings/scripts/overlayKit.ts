@@ -103,6 +103,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''
   return node;
 }
 
+/** A full-screen modal dialog element with its id and accessible name. */
+export function dialog(id: string, className: string, label: string): HTMLElement {
+  const root = el('div', className);
+  root.id = id;
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', label);
+  return root;
+}
+
 export type ButtonKind = 'velmo-btn-primary' | 'velmo-btn-soft' | 'velmo-btn-ghost' | 'velmo-danger';
 
 export function button(label: string, kind: ButtonKind, action: () => void): HTMLButtonElement {
