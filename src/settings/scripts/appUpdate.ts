@@ -4,7 +4,7 @@
 import { callBridge } from '../../core/config/bridge';
 import { UPDATE_URL } from '../../core/config/buildSettings';
 import { appVersionInfo } from '../../core/menu/appVersion';
-import { button, closeOverlay, dialog, el, ensureStyle, head, installOverlayNav } from './overlayKit';
+import { button, closeOverlay, dialog, el, ensureKitStyle, ensureStyle, head, installOverlayNav } from './overlayKit';
 import { openInNewContext } from './newContext';
 
 export const UPDATE_OVERLAY_ID = 'velmo-update-overlay';
@@ -171,6 +171,7 @@ export async function showUpdateBanner(): Promise<void> {
   }
   if (verCmp(m.version, BUILD) !== 1 || document.querySelector(`.${UPDATE_BANNER_CLASS}`)) return;
   ensureStyle('velmo-update-style', UPDATE_CSS);
+  ensureKitStyle();
   const required = m.required === true;
   const banner = el('div', UPDATE_BANNER_CLASS);
   const lines = el('div', 'velmo-up-banner-text');
