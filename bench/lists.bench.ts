@@ -23,6 +23,8 @@ interface Figures {
   maxRows: number;
   worstTaskMs: number;
   longTasks: number;
+  /** Mean time between focus moves while the key is held. */
+  msPerMove: number;
 }
 
 async function holdDown(browser: Browser, appUrl: string, channels: number, query = ''): Promise<Figures> {
@@ -41,14 +43,15 @@ async function holdDown(browser: Browser, appUrl: string, channels: number, quer
     await page.waitForTimeout(500);
 
     await page.evaluate(() => {
-      const w = window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number } };
-      const bench: { tasks: number[]; keys: string[]; maxRows: number } = { tasks: [], keys: [], maxRows: 0 };
+      const w = window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number; stamps: number[] } };
+      const bench: { tasks: number[]; keys: string[]; maxRows: number; stamps: number[] } = { tasks: [], keys: [], maxRows: 0, stamps: [] };
       w.__bench = bench;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) bench.tasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
       document.addEventListener('focusin', (e) => {
         bench.keys.push((e.target as Element).getAttribute('data-focus-key') ?? '');
+        bench.stamps.push(performance.now());
         bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll('.channel-item').length);
       });
     });
@@ -64,7 +67,7 @@ async function holdDown(browser: Browser, appUrl: string, channels: number, quer
     await page.waitForTimeout(600);
 
     const seen = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number } }).__bench;
+      const b = (window as unknown as { __bench: { tasks: number[]; keys: string[]; maxRows: number; stamps: number[] } }).__bench;
       return { ...b, rowsNow: document.querySelectorAll('.channel-item').length };
     });
     const indexOf = (key: string) => Number(/-big(\d+)$/.exec(key)?.[1] ?? NaN);
@@ -84,6 +87,7 @@ async function holdDown(browser: Browser, appUrl: string, channels: number, quer
       maxRows: Math.max(seen.maxRows, seen.rowsNow),
       worstTaskMs: seen.tasks.length ? Math.max(...seen.tasks) : 0,
       longTasks: seen.tasks.length,
+      msPerMove: seen.stamps.length > 1 ? (seen.stamps[seen.stamps.length - 1] - seen.stamps[0]) / (seen.stamps.length - 1) : 0,
     };
   } finally {
     await context.close();
@@ -121,6 +125,20 @@ export async function run(): Promise<void> {
     console.log(
       `media-start tracking, ${BIG} channels, worst long task: with it ${median(withScript).toFixed(0)} ms, without it ${median(without).toFixed(0)} ms, ` +
         `ratio ${ratio(median(withScript), median(without))} (median of ${MEDIA_START_ROUNDS}, runs alternated)`,
+    );
+    // The branding, logo-title and expiry-notice scripts watch every change of the page too (budget 1.1).
+    const brandWith: Figures[] = [];
+    const brandWithout: Figures[] = [];
+    for (let i = 0; i < MEDIA_START_ROUNDS; i++) {
+      brandWith.push(await holdDown(browser, world.appUrl, BIG, '&brandScripts=1'));
+      brandWithout.push(await holdDown(browser, world.appUrl, BIG));
+    }
+    const med = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));
+    console.log(
+      `branding, logo title and expiry notice, ${BIG} channels: worst long task with them ${med(brandWith, (f) => f.worstTaskMs).toFixed(0)} ms, ` +
+        `without ${med(brandWithout, (f) => f.worstTaskMs).toFixed(0)} ms, ratio ${ratio(med(brandWith, (f) => f.worstTaskMs), med(brandWithout, (f) => f.worstTaskMs))}; ` +
+        `time per move ${med(brandWith, (f) => f.msPerMove).toFixed(1)} ms against ${med(brandWithout, (f) => f.msPerMove).toFixed(1)} ms, ` +
+        `ratio ${ratio(med(brandWith, (f) => f.msPerMove), med(brandWithout, (f) => f.msPerMove))} (budget 1.1, median of ${MEDIA_START_ROUNDS}, runs alternated)`,
     );
     const faults = [
       big.maxRows >= MAX_ROWS && `${big.maxRows} rows in the page (limit ${MAX_ROWS - 1})`,

@@ -32,6 +32,10 @@ export const SECOND_VIEWER: TestAccount = { code: '01', username: 'viewer2', pas
 /** A subscriber of another provider, whose servers reuse the same stream ids. */
 export const OTHER_PROVIDER: TestAccount = { code: '02', username: 'outro', password: 'outro123', iptvStatus: 'Active', expDate: inAYear() };
 
+/** Subscribers of a provider whose branding answer has no logo ("33") and of one whose logo is missing ("44"). */
+export const UNBRANDED_ACCOUNT: TestAccount = { code: '33', username: 'cora', password: 'cora1234', iptvStatus: 'Active', expDate: inAYear() };
+export const MISSING_LOGO_ACCOUNT: TestAccount = { code: '44', username: 'davi', password: 'davi1234', iptvStatus: 'Active', expDate: inAYear() };
+
 export function defaultAccounts(): TestAccount[] {
   return [
     DEMO_ACCOUNT,
@@ -41,6 +45,8 @@ export function defaultAccounts(): TestAccount[] {
     LIFETIME_ACCOUNT,
     SECOND_PROVIDER_ACCOUNT,
     MARKUP_ACCOUNT,
+    UNBRANDED_ACCOUNT,
+    MISSING_LOGO_ACCOUNT,
     { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
     SECOND_VIEWER,
     OTHER_PROVIDER,

@@ -9,6 +9,7 @@ import { panelApiRoutes, panelControlRoutes } from './panel/routes.ts';
 import { relayRoutes } from './relay/routes.ts';
 import { pictureServiceRoutes } from './images/pictureService.ts';
 import { brandingRoutes } from './panel/branding.ts';
+import { panelExtrasRoutes } from './panel/extras.ts';
 import { sportsRoutes } from './events/routes.ts';
 import { imageRoutes } from './images/routes.ts';
 
@@ -21,7 +22,7 @@ export function appRoutes(_world: World): Route[] {
 
 /** Routes of every panel base. */
 export function panelRoutes(_world: World): Route[] {
-  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world), pictureServiceRoutes(_world), brandingRoutes(_world)];
+  return [panelApiRoutes(_world), relayRoutes(_world), vodRelayRoutes(_world), sportsRoutes(_world), pictureServiceRoutes(_world), panelExtrasRoutes(_world), brandingRoutes(_world)];
 }
 
 /** Routes of every IPTV server (player API, XMLTV, media). */

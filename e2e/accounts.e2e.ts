@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT, MARKUP_ACCOUNT, SECOND_PROVIDER_ACCOUNT, type TestAccount } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { focusKey, press } from './support/liveRemote.ts';
 
 // Saved accounts: the "Contas salvas" overlay of the settings screen and the chooser a fresh start shows.
 
@@ -67,14 +68,7 @@ const loads = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIte
 const savedNames = (page: Page) => page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { username: string }[]).map((a) => a.username), ACC_KEY);
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('authData') ?? 'null')?.username ?? null);
 const activeText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
-const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
 
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
 
 async function bootToHome(page: Page, path = '/') {
   await page.goto(`${world().appUrl}${path}`);

@@ -6,6 +6,9 @@ import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
 import { HOME_ROW_SIZE } from '../devserver/panel/homeTitles.ts';
 
+/** The logo branding's own requests, made on every page whatever the boot does. */
+const BRANDING_PATHS = ['/branding.json', '/brand.php'];
+
 const testBrowser = sharedTestBrowser(() =>
   Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' }))),
 );
@@ -150,8 +153,8 @@ describe.each([
 
     const seen = await requestsSince(before);
     // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures;
-    // the sports pulse asks for the scores.
-    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/') || p.startsWith('/sports_');
+    // the sports pulse asks for the scores, and the logo branding for the provider's logo on every page.
+    const byHome = (p: string) => BRANDING_PATHS.includes(p) || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/') || p.startsWith('/sports_');
     const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
     expect(boot.filter((p) => !byHome(p))).toEqual(['/check', '/home']);
   });
@@ -231,7 +234,7 @@ describe.each([
     await expect.poll(() => statusText(page)).toBe(T.NO_INTERNET);
     await expect.poll(() => focusedKey(page)).toBe('splash:reload');
     expect(await page.getByRole('group', { name: T.ACTIONS_LABEL }).getByRole('button').count()).toBe(3);
-    expect(await requestsSince(before)).toEqual([]);
+    expect((await requestsSince(before)).filter((r) => !BRANDING_PATHS.includes(r.path.split('?')[0]))).toEqual([]);
 
     await page.context().setOffline(false);
     await expect.poll(() => statusText(page)).toBe(T.CONNECTION_BACK);
@@ -250,7 +253,7 @@ describe.each([
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/homeDemo');
     await expect.poll(() => screenName(page)).toBe('DemoHomePage');
     expect(await statuses(page)).toContain(T.TO_DEMO);
-    expect((await requestsSince(before)).filter((r) => r.server !== 'app')).toEqual([]);
+    expect((await requestsSince(before)).filter((r) => r.server !== 'app' && !BRANDING_PATHS.includes(r.path.split('?')[0]))).toEqual([]);
     expect((await paths(page)).filter((p) => p.startsWith('pushState'))).toEqual([]);
   });
 });

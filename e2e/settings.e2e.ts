@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { LIFETIME_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { focusKey, press } from './support/liveRemote.ts';
 
 // The settings screen on a TV (keys only) and with a mouse, against the test panel and IPTV servers.
 
@@ -52,15 +53,8 @@ async function go(page: Page, path: string) {
   }, path);
 }
 
-const focusKey = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-focus-key') ?? '');
 const waitFocus = (page: Page, key: string, timeout = 5000) => expect.poll(() => focusKey(page), { timeout }).toBe(key);
 
-async function press(page: Page, key: string, times = 1) {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
-}
 
 /** Presses one arrow until `key` has the focus. */
 async function walkTo(page: Page, key: string, arrow: string, max = 12) {

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_PANEL_ORIGIN?: string;
   readonly VITE_PANEL_BASES?: string;
+  readonly VITE_UPDATE_URL?: string;
+  readonly VITE_RETRO_URL?: string;
   readonly VITE_CLIENT_KEY?: string;
   readonly VITE_CODEC_SEED?: string;
   readonly VITE_WSS_TRACKERS?: string;

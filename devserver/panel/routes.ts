@@ -5,6 +5,7 @@ import { SERVER_CLIENT_APP, SERVER_CLIENT_KEY, SERVER_CODEC_SEED } from '../sett
 import type { World } from '../world.ts';
 import { createPanelCodec, sanitizeKey } from '../../src/core/panel/codec.ts';
 import { sportsState } from '../events/day.ts';
+import { homeNoticeFor } from './extras.ts';
 import { eventsDay, homeDocument, searchIndex, streamingCatalog } from './documents.ts';
 
 // The reseller panel as the app meets it, on every panel base: the same codec and settings as the app build,
@@ -192,7 +193,10 @@ export function panelApiRoutes(world: World): Route {
 
     '/home'(ctx) {
       if (!getSession(ctx)) return sendJson(ctx, 401, { error: PANEL_MESSAGES.expired });
-      return badPayload(ctx) ? sendJson(ctx, 200, 'payload') : sendJson(ctx, 200, homeDocument(world));
+      if (badPayload(ctx)) return sendJson(ctx, 200, 'payload');
+      const account = getSession(ctx)!;
+      const notice = homeNoticeFor(world, account.code, account.username);
+      return sendJson(ctx, 200, notice === undefined ? homeDocument(world) : { ...homeDocument(world), notice });
     },
 
     '/search'(ctx) {

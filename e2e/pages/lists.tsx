@@ -7,6 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startNavigation } from '../../src/core/app/spatialNavigation';
 import { install as installMediaStart } from '../../src/core/device/mediaStart';
+import { install as installBranding } from '../../src/settings/scripts/branding';
+import { install as installLogoTitle } from '../../src/settings/scripts/logoTitle';
+import { install as installExpiryNotice } from '../../src/settings/scripts/expiryNotice';
 import { AppProviders } from '../../src/core/app/AppProviders';
 import { useAppConfig } from '../../src/core/config/ConfigProvider';
 import { useUserMediaStore } from '../../src/core/usermedia/UserMediaStoreProvider';
@@ -36,6 +39,12 @@ const adultIds = new Set((q.get('adult') ?? '').split(',').filter(Boolean));
 const firstCategory = q.get('cat');
 // ?mediaStart=1: with the media-start page script, as the app runs it (the benchmark weighs it).
 if (q.get('mediaStart') === '1') installMediaStart();
+// ?brandScripts=1: with the branding, logo-title and expiry-notice page scripts, which watch the page too.
+if (q.get('brandScripts') === '1') {
+  installBranding();
+  installLogoTitle();
+  installExpiryNotice();
+}
 window.__chosen = [];
 window.__opened = [];
 

@@ -5,7 +5,10 @@ import { install as installAccountGate } from '../../settings/scripts/accountGat
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installBranding } from '../../settings/scripts/branding';
 import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
+import { install as installExpiryNotice } from '../../settings/scripts/expiryNotice';
+import { install as installLogoTitle } from '../../settings/scripts/logoTitle';
 import { install as installEventsIntercept } from '../../events/scripts/entryIntercept';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
@@ -27,13 +30,16 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'logo branding', install: installBranding },
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'expiry notice', install: installExpiryNotice },
   { name: 'events capture and entry intercept', install: installEventsIntercept },
   { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
   { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
+  { name: 'on-demand logo title', install: installLogoTitle },
   { name: 'TV lite mode', install: installTvLiteMode },
   { name: 'sports pulse', install: installSportsPulse },
   { name: 'extras', install: installExtras },

@@ -105,9 +105,18 @@ async function refreshCategories(d: BootDeps): Promise<void> {
   }
 }
 
+/** The expiry notice of a home document fresh from the panel (never of a stored copy the panel may have dropped). */
+function announceExpiryNotice(doc: unknown): void {
+  try {
+    const notice = isRecord(doc) ? doc.notice : undefined;
+    if (isRecord(notice)) window.dispatchEvent(new CustomEvent('velmo-expiry', { detail: notice }));
+  } catch {}
+}
+
 async function panelHome(d: BootDeps): Promise<unknown> {
   try {
     const r = await d.fetchHome();
+    if (r.success) announceExpiryNotice(r.data);
     return r.success && r.data != null ? r.data : null;
   } catch {
     return null;

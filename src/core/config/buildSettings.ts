@@ -16,6 +16,11 @@ export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || DEFAULT_PANEL_ORIG
 
 /** The picture service (posters, backdrops, logos under "/t/p/<size>/"); the real one is https://image.tmdb.org. */
 export const IMAGE_SERVICE_ORIGIN: string = (env.VITE_IMAGE_SERVICE_ORIGIN || PANEL_ORIGIN).replace(/\/+$/, '');
+/** The extras' app-update manifest (queried with "?t=…", so it carries no query of its own). */
+export const UPDATE_URL: string = env.VITE_UPDATE_URL || `${PANEL_ORIGIN}/app-update.json`;
+
+/** The retro-games page, opened when the host has no retro screen of its own. */
+export const RETRO_URL: string = env.VITE_RETRO_URL || `${PANEL_ORIGIN}/retro/`;
 
 export const BUILTIN_PANEL_BASES: string[] = list(env.VITE_PANEL_BASES).length ? list(env.VITE_PANEL_BASES) : [PANEL_ORIGIN];
 

@@ -4,7 +4,7 @@
 
 import { publishGlobal } from '../../core/window/pageGlobals';
 import { accountKey, auth, distinctAccounts, expiryText, getAccounts, providerCode, recordOfKey, sameAccount, serverLabel, type SavedAccount } from './savedAccounts';
-import { ensureStyle, el, keyOf, stop } from './overlayKit';
+import { dialog, ensureStyle, el, keyOf, stop } from './overlayKit';
 
 export const CHOSEN_KEY = 'velmo:account-gate:chosen:v321';
 export const BOOT_ROUTE_KEY = 'velmo:boot-route:v321';
@@ -234,11 +234,7 @@ function gateKeys(gate: HTMLElement, cards: HTMLElement[], add: HTMLElement) {
 export function renderGate(list: SavedAccount[]): void {
   if (document.getElementById(GATE_ID)) return;
   ensureStyle('velmo-gate-style', GATE_CSS);
-  const gate = el('div', 'velmo-gate');
-  gate.id = GATE_ID;
-  gate.setAttribute('role', 'dialog');
-  gate.setAttribute('aria-modal', 'true');
-  gate.setAttribute('aria-label', T.title);
+  const gate = dialog(GATE_ID, 'velmo-gate', T.title);
   const brand = el('div', 'velmo-gate-brand');
   const brandText = el('div');
   brandText.append(el('div', 'velmo-gate-brand-name', T.brand), el('div', 'velmo-gate-brand-line', T.brandLine));

@@ -103,6 +103,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''
   return node;
 }
 
+/** A full-screen modal dialog element with its id and accessible name. */
+export function dialog(id: string, className: string, label: string): HTMLElement {
+  const root = el('div', className);
+  root.id = id;
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', label);
+  return root;
+}
+
 export type ButtonKind = 'velmo-btn-primary' | 'velmo-btn-soft' | 'velmo-btn-ghost' | 'velmo-danger';
 
 export function button(label: string, kind: ButtonKind, action: () => void): HTMLButtonElement {
@@ -134,6 +144,7 @@ function items(overlay: HTMLElement): HTMLElement[] {
 
 /** D-pad for an overlay: Back closes it, Enter clicks, arrows walk its buttons round; first focus after 100 ms. */
 export function installOverlayNav(overlay: HTMLElement, restoreSelector = NAV_ACCOUNTS_SELECTOR): void {
+  ensureKitStyle();
   const onKey = (e: KeyboardEvent) => {
     if (!overlay.isConnected) return;
     const name = keyOf(e);
@@ -173,3 +184,27 @@ export function ensureStyle(id: string, css: string): void {
     (document.head ?? document.documentElement).appendChild(style);
   } catch {}
 }
+
+/** The kit's look: overlay, header, actions and buttons (the update banner uses the buttons too). */
+export function ensureKitStyle(): void {
+  ensureStyle('velmo-kit-style', KIT_CSS);
+}
+
+const KIT_CSS = `
+.velmo-x-overlay{position:fixed;inset:0;z-index:2147483000;overflow:auto;background:rgba(6,8,14,.96);color:#fff;font-family:inherit;padding:48px 72px}
+.velmo-x-head{display:flex;align-items:center;gap:20px;margin-bottom:32px}
+.velmo-x-back,.velmo-x-action{font:inherit;color:#fff;border:2px solid transparent;border-radius:14px;cursor:pointer;outline:none}
+.velmo-x-back{background:#222;padding:12px 22px;font-size:22px}
+.velmo-x-icon{font-size:40px}
+.velmo-x-title{font-size:40px;font-weight:700}
+.velmo-x-subtitle{font-size:22px;color:#aaa}
+.velmo-x-spacer{flex:1}
+.velmo-x-heading{font-size:30px;margin:0 0 8px}
+.velmo-x-help{font-size:20px;color:#bbb;margin:0 0 24px}
+.velmo-x-actions{display:flex;gap:20px;flex-wrap:wrap}
+.velmo-x-action{padding:16px 28px;font-size:22px;font-weight:600;background:#2a2f3a}
+.velmo-btn-primary{background:#f8b917;color:#000}
+.velmo-danger{background:#7a1d1d}
+.velmo-btn-ghost{background:transparent;border-color:#555}
+.velmo-x-back:focus,.velmo-x-action:focus{border-color:#fff;box-shadow:0 0 0 4px rgba(248,185,23,.6);transform:scale(1.02)}
+`;

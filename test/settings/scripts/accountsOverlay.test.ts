@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNTS_OVERLAY_ID, openAccounts, REOPEN_AFTER_PRUNE_MS } from '../../../src/settings/scripts/extras';
+import { ACCOUNTS_OVERLAY_ID, openAccounts, REOPEN_AFTER_PRUNE_MS } from '../../../src/settings/scripts/accountsOverlay';
 import { ACC_KEY } from '../../../src/settings/scripts/savedAccounts';
 import { OVERLAY_FIRST_FOCUS_MS, RESTORE_FOCUS_MS } from '../../../src/settings/scripts/overlayKit';
 
