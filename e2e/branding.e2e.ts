@@ -34,7 +34,7 @@ describe('logo branding', () => {
   });
 
   it('signed in under another code every brand image shows that provider\'s logo; a poster-marked image keeps its own', async () => {
-    const opened = await openLive((o) => testBrowser.open(o), storageOf(SECOND_PROVIDER_ACCOUNT));
+    const opened = await openLive((o) => testBrowser.open(o), SECOND_PROVIDER_ACCOUNT, IDENTITY);
     const { page } = opened;
     await expect.poll(() => brandImages(page)).toEqual([{ src: answerLogo('22'), loaded: true }]);
     const own = `${world().appUrl}/own-poster.png`;
@@ -51,7 +51,7 @@ describe('logo branding', () => {
   });
 
   it('a logo answering 404 falls back to the app\'s picture and keeps it through later refreshes', async () => {
-    const { page } = await openLive((o) => testBrowser.open(o), storageOf(MISSING_LOGO_ACCOUNT));
+    const { page } = await openLive((o) => testBrowser.open(o), MISSING_LOGO_ACCOUNT, IDENTITY);
     await expect.poll(() => brandImages(page)).toEqual([{ src: BOOT_LOGO_URL, loaded: true }]);
     const before = await requestCount(world().appUrl);
     // A change of the page makes the branding ask again: the same missing logo must not be tried again.
@@ -64,7 +64,7 @@ describe('logo branding', () => {
 
   it('another code written by another page re-brands; a burst of moves gives one refresh after it', async () => {
     const { page, context } = await (async () => {
-      const o = await openLive((opts) => testBrowser.open(opts), storageOf(DEMO_ACCOUNT));
+      const o = await openLive((opts) => testBrowser.open(opts), DEMO_ACCOUNT, IDENTITY);
       return { page: o.page, context: o.page.context() };
     })();
     await expect.poll(() => brandImages(page)).toEqual([{ src: answerLogo('01'), loaded: true }]);
