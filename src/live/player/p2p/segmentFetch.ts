@@ -232,6 +232,8 @@ export function createSegmentFetch(host: SegmentFetchHost) {
 
       let response: Response | null = null;
       xhr.onreadystatechange = () => {
+        // Data comes with every change while loading; "progress" alone is throttled by the browser.
+        if (xhr.readyState === 3 && response) return flush();
         if (xhr.readyState < 2 || response) return;
         response = responseRecord(xhr, url, stream, whole);
         if (response.ok && !settled) {
