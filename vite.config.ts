@@ -17,7 +17,13 @@ const e2ePages =
 export default defineConfig({
   plugins: [react(), tailwindcss()],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
-  resolve: { alias: [{ find: /^lodash-es$/, replacement: resolve('src/core/app/spatialNavLodash.ts') }] },
+  resolve: {
+    alias: [
+      { find: /^lodash-es$/, replacement: resolve('src/core/app/spatialNavLodash.ts') },
+      // Benchmarks build the app once more without the media-start script, to weigh it.
+      ...(process.env.QZ_BENCH_WITHOUT_MEDIA_START === '1' ? [{ find: /^\.\.\/device\/mediaStart$/, replacement: resolve('bench/stubs/noMediaStart.ts') }] : []),
+    ],
+  },
   build: {
     target: 'es2019',
     sourcemap: false,

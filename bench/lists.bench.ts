@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium } from './support.ts';
+import { buildApp, launchChromium, median } from './support.ts';
 
 const BIG = 20_000;
 const BASELINE = 200;
@@ -12,6 +12,7 @@ const HOLD_MS = 5000;
 const REPEAT_MS = 40;
 const MAX_ROWS = 100;
 const LONG_TASK_LIMIT_MS = 50;
+const MEDIA_START_ROUNDS = 3;
 
 interface Figures {
   channels: number;
@@ -24,7 +25,7 @@ interface Figures {
   longTasks: number;
 }
 
-async function holdDown(browser: Browser, appUrl: string, channels: number): Promise<Figures> {
+async function holdDown(browser: Browser, appUrl: string, channels: number, query = ''): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   try {
     // A TV: the host's bridge is present, so the lists run in D-pad mode.
@@ -33,7 +34,7 @@ async function holdDown(browser: Browser, appUrl: string, channels: number): Pro
       localStorage.setItem('authData', JSON.stringify({ username: 'bench', password: 'x', token: 't' }));
     });
     const page = await context.newPage();
-    await page.goto(`${appUrl}/e2e/pages/lists.html?fixture=${channels}&cat=big`);
+    await page.goto(`${appUrl}/e2e/pages/lists.html?fixture=${channels}&cat=big${query}`);
     await page.locator('#harness[data-ready="true"]').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => /-big1$/.test(document.activeElement?.getAttribute('data-focus-key') ?? ''), undefined, { timeout: 10_000 });
     // Past the list's quiet time for Enter, and let the first render's work settle.
@@ -109,6 +110,17 @@ export async function run(): Promise<void> {
     console.log(
       `ratio ${BIG}/${BASELINE}: rows in the page ${ratio(big.maxRows, base.maxRows)}, worst long task ${ratio(big.worstTaskMs, base.worstTaskMs)}, ` +
         `focus moves ${ratio(big.moves, base.moves)}`,
+    );
+    // The media-start script watches every change of the page: the same list with it beside without it, alternated.
+    const withScript: number[] = [];
+    const without: number[] = [big.worstTaskMs];
+    for (let i = 0; i < MEDIA_START_ROUNDS; i++) {
+      withScript.push((await holdDown(browser, world.appUrl, BIG, '&mediaStart=1')).worstTaskMs);
+      if (i < MEDIA_START_ROUNDS - 1) without.push((await holdDown(browser, world.appUrl, BIG)).worstTaskMs);
+    }
+    console.log(
+      `media-start tracking, ${BIG} channels, worst long task: with it ${median(withScript).toFixed(0)} ms, without it ${median(without).toFixed(0)} ms, ` +
+        `ratio ${ratio(median(withScript), median(without))} (median of ${MEDIA_START_ROUNDS}, runs alternated)`,
     );
     const faults = [
       big.maxRows >= MAX_ROWS && `${big.maxRows} rows in the page (limit ${MAX_ROWS - 1})`,

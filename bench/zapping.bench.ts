@@ -86,10 +86,17 @@ export async function run(): Promise<void> {
   const distDir = resolve('.e2e-dist', 'bench-zapping');
   buildApp(distDir, { QZ_E2E_PAGES: '1', ...panelEnv(portBase) });
 
+  // The same app without its media-start script, on a world of its own (the build holds its panel's ports).
+  const plainPortBase = portBase + 20;
+  const plainDistDir = resolve('.e2e-dist', 'bench-zapping-plain');
+  buildApp(plainDistDir, { ...panelEnv(plainPortBase), QZ_BENCH_WITHOUT_MEDIA_START: '1' });
+
   const world = await startWorld({ portBase, distDir });
+  const plainWorld = await startWorld({ portBase: plainPortBase, distDir: plainDistDir });
   const browser = await launchChromium();
   try {
     const storage = storageFor(world, await categoriesOf(world));
+    const plainStorage = storageFor(plainWorld, await categoriesOf(plainWorld));
     const bare = `${world.appUrl}/e2e/pages/playerbare.html?url=${encodeURIComponent(`${world.iptvUrls[0]}/live/demo/demo123/1001.m3u8`)}&ext=m3u8`;
     // One warm-up each, then alternate so both see the same machine load.
     await zapRun(browser, world, storage);
@@ -97,11 +104,14 @@ export async function run(): Promise<void> {
     const firsts: number[] = [];
     const nexts: number[] = [];
     const base: number[] = [];
+    const plainNexts: number[] = [];
+    await zapRun(browser, plainWorld, plainStorage);
     for (let i = 0; i < RUNS; i++) {
       const [first, next] = await zapRun(browser, world, storage);
       firsts.push(first);
       nexts.push(next);
       base.push(await timeToPlaying(browser, bare, TIMEOUT_MS, 10));
+      plainNexts.push((await zapRun(browser, plainWorld, plainStorage))[1]);
     }
     const b = median(base);
     for (const [label, xs] of [
@@ -111,8 +121,15 @@ export async function run(): Promise<void> {
       const m = median(xs);
       console.log(`HLS ${label}: live screen ${m.toFixed(0)} ms, bare library ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${RUNS})`);
     }
+    const withScript = median(nexts);
+    const without = median(plainNexts);
+    console.log(
+      `media-start tracking, OK on the next channel → playing: with it ${withScript.toFixed(0)} ms, without it ${without.toFixed(0)} ms, ` +
+        `ratio ${(withScript / without).toFixed(2)} (median of ${RUNS}, runs alternated)`,
+    );
   } finally {
     await browser.close();
     await world.close();
+    await plainWorld.close();
   }
 }

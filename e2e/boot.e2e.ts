@@ -4,6 +4,7 @@ import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
+import { HOME_ROW_SIZE } from '../devserver/panel/homeTitles.ts';
 
 const testBrowser = sharedTestBrowser(() =>
   Promise.all(world().panelUrls.map((u) => fetch(`${u}/__control/panel-answers`, { method: 'DELETE' }))),
@@ -56,7 +57,8 @@ const requestCount = async () => ((await (await fetch(`${world().appUrl}/__contr
 
 async function expectHome(page: Page) {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-  await expect.poll(() => screenName(page)).toBe('HomeScreen');
+  // The real home is a chunk of its own: give it time to arrive on a loaded machine.
+  await expect.poll(() => screenName(page), { timeout: 10_000 }).toBe('HomeScreen');
   // Every move of the boot replaced its entry: nothing to go back to.
   expect((await paths(page)).filter((p) => p.startsWith('pushState'))).toEqual([]);
   expect(await addedEntries(page)).toBe(0);
@@ -142,14 +144,16 @@ describe.each([
 
     const home = await storedJson(page, 'qz:docs::home');
     expect(home.data.last_update).toBeGreaterThan(0);
-    expect(home.data.vod.length).toBe(12);
+    expect(home.data.vod.length).toBe(HOME_ROW_SIZE);
     const auth = await storedJson(page, 'authData');
     expect(auth).toMatchObject({ baseUrl: world().iptvUrls[0], user_info: { status: 'Active', auth: 1 } });
 
     const seen = await requestsSince(before);
-    // the home's match row (the day, its club logos) and the sports pulse ask the panel on their own
+    // The home, once shown, asks for its own: the update manifest, the day's matches, club logos and pictures; the sports
+    // pulse polls the live scores on every screen.
+    const byHome = (p: string) => p === '/branding.json' || p === '/events/day' || p.startsWith('/logos/') || p.startsWith('/t/p/') || p.startsWith('/sports_');
     const boot = seen.filter((r) => r.server.startsWith('panel')).map((r) => r.path.split('?')[0]);
-    expect(boot.filter((p) => p !== '/events/day' && !p.startsWith('/logos/') && !p.startsWith('/sports_'))).toEqual(['/check', '/home']);
+    expect(boot.filter((p) => !byHome(p))).toEqual(['/check', '/home']);
   });
 
   it('a panel home without movies and series is built from the IPTV catalogue, keeping its other members', async () => {

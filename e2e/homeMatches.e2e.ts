@@ -24,8 +24,18 @@ async function home(opts: { tv?: boolean; storage?: Record<string, string> } = {
   return { page, problems };
 }
 
+/** From the hero to the first match card: down to the services, to the first of them, down to the row. */
+async function toFirstCard(page: Page) {
+  await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedKey(page)).toMatch(/^streaming-/);
+  for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedKey(page)).toBe('streaming-0');
+  await page.keyboard.press('ArrowDown');
+}
+
 const cardKeys = (page: Page) => page.$$eval('.lm-card', (els) => els.map((e) => e.getAttribute('data-focus-key')));
-const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-focus-key') ?? document.activeElement?.textContent ?? '');
+const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focus-key][data-focused="true"]')?.getAttribute('data-focus-key') ?? '');
 const cardText = (page: Page, id: number) =>
   page.locator(`.lm-card[data-focus-key^="lm-${id}-"]`).evaluate((el) => ({
     score: el.querySelector('.lm-score')!.textContent,
@@ -66,8 +76,7 @@ describe('home live-matches row', () => {
   it('moves along the row by keys, keeps the focused card inside it, and stops at the ends', async () => {
     const { page, problems } = await home();
     await page.locator('.lm-card').first().waitFor();
-    await expect.poll(() => focusedKey(page)).toBe('HomeScreen');
-    await page.keyboard.press('ArrowRight');
+    await toFirstCard(page);
     await expect.poll(() => focusedKey(page)).toBe('lm-10014-0');
     const keys = (await cardKeys(page)) as string[];
     const inside = () =>
@@ -91,35 +100,44 @@ describe('home live-matches row', () => {
       await expect.poll(() => focusedKey(page)).toBe(keys[i]);
     }
     await expect.poll(inside).toBe(true);
+    // Left from the first card is the service's: on the home nothing lies left of the row.
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => focusedKey(page)).toBe('HomeScreen');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await focusedKey(page)).toBe(keys[0]);
     expect(problems).toEqual([]);
   });
 
-  it('hands the chosen match to the events screen through the page session', async () => {
+  // The head's entry intercept catches the cards' Enter and clicks first: the events overlay opens on the match,
+  // and the row's own hand-over (the page-session key and "/events") does not run.
+  it('OK on a card opens the events overlay on that match, not the events screen', async () => {
     const { page } = await home();
     await page.locator('.lm-card').first().waitFor();
-    await page.keyboard.press('ArrowRight');
+    await toFirstCard(page);
+    await expect.poll(() => focusedKey(page)).toBe('lm-10014-0');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focusedKey(page)).toBe('lm-10001-1');
     await page.keyboard.press('Enter');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
-    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBe('10001');
+    await page.locator('#velmo-events-v307').waitFor();
+    await expect.poll(() => page.locator('#velmo-events-list .vev-match.is-selected').getAttribute('data-event-id'), { timeout: 10_000 }).toBe('10001');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBeNull();
   });
 
-  it('pages by three cards with the pointer arrows, and a click opens the match', async () => {
+  it('pages by three cards with the pointer arrows, and a click opens the match in the events overlay', async () => {
     const { page, problems } = await home({ tv: false });
     await page.locator('.lm-card').first().waitFor();
     expect(await page.locator('.lm-wrap').getAttribute('data-click')).toBe('true');
     const scroll = () => page.locator('.lm-row').evaluate((r) => r.scrollLeft);
-    await page.getByRole('button', { name: 'Próximo' }).click();
+    const row = page.locator('.lm-wrap');
+    await row.getByRole('button', { name: 'Próximo' }).click();
     await expect.poll(scroll).toBe(3 * (300 + 16));
-    await page.getByRole('button', { name: 'Anterior' }).click();
+    await row.getByRole('button', { name: 'Anterior' }).click();
     await expect.poll(scroll).toBe(0);
-    expect(await page.getByTitle('Anterior').textContent()).toBe('‹');
+    expect(await row.getByTitle('Anterior').textContent()).toBe('‹');
     await page.locator('.lm-card').nth(2).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/events');
-    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBe('10003');
+    await page.locator('#velmo-events-v307').waitFor();
+    await expect.poll(() => page.locator('#velmo-events-list .vev-match.is-selected').getAttribute('data-event-id'), { timeout: 10_000 }).toBe('10003');
+    expect(new URL(page.url()).pathname).toBe('/home');
     expect(problems).toEqual([]);
   });
 
@@ -133,7 +151,8 @@ describe('home live-matches row', () => {
     const atMount = await days();
     expect(atMount).toBeGreaterThanOrEqual(1);
     expect(atMount).toBeLessThanOrEqual(2);
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
+    await toFirstCard(page);
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) await page.keyboard.press(key);
     await expect.poll(() => focusedKey(page)).toBe('lm-10001-1');
     await new Promise((r) => setTimeout(r, 500));
     expect(await days()).toBe(atMount);
@@ -161,7 +180,9 @@ describe('home live-matches row', () => {
   it('keeps the home usable while the panel is slow', async () => {
     await allPanels('slow-first-byte');
     const { page } = await home();
-    await expect.poll(() => focusedKey(page)).toBe('HomeScreen');
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedKey(page)).toBe('qzTopNav3-item-0');
     await page.keyboard.press('Enter');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/live');
   });

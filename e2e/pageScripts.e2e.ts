@@ -36,7 +36,7 @@ describe('start-up page scripts in the browser', () => {
     const facts = await page.evaluate(() => ({
       profile: (window as any).__VELMO_PLAYBACK_PROFILE__,
       classes: [...document.documentElement.classList],
-      preconnect: [...document.querySelectorAll('link[rel="preconnect"]')].map((l) => (l as HTMLLinkElement).href),
+      preconnect: [...document.querySelectorAll('link[rel="preconnect"]:not([data-velmo-preconnect])')].map((l) => (l as HTMLLinkElement).href),
       styles: ['velmo-faststart-v318', 'velmo-performance-v318'].map((id) => !!document.getElementById(id)),
     }));
     expect(facts.profile).toBe('web');
@@ -44,6 +44,21 @@ describe('start-up page scripts in the browser', () => {
     expect(facts.classes).not.toContain('velmo-lite-tv');
     expect(facts.preconnect).toEqual([`${world().panelUrls[0]}/`, `${world().iptvUrls[0]}/`, `${world().iptvUrls[1]}/`]);
     expect(facts.styles).toEqual([true, true]);
+  });
+
+  it('the media-start script links baseUrl and the first two servers once, and a server written by another tab', async () => {
+    const [a, b, c] = world().iptvUrls;
+    const page = await open(false, { authData: JSON.stringify({ username: 'demo', baseUrl: a, dns_list: [b, c, world().panelUrls[2]] }) });
+    const marked = () =>
+      page.evaluate(() => [...document.head.querySelectorAll('link[data-velmo-preconnect]')].map((l) => [(l as HTMLLinkElement).rel, l.getAttribute('data-velmo-preconnect')]));
+    expect(await marked()).toEqual([a, b, c].map((o) => ['preconnect', o]));
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    expect(await marked()).toHaveLength(3);
+
+    const other = await page.context().newPage();
+    await other.goto(`${world().appUrl}/nowhere`);
+    await other.evaluate((url) => localStorage.setItem('authData', JSON.stringify({ username: 'demo', baseUrl: url })), world().panelUrls[1]);
+    await expect.poll(marked).toEqual([...[a, b, c].map((o) => ['preconnect', o]), ['preconnect', world().panelUrls[1]]]);
   });
 
   it('inside the TV host the page root is marked for the TV profile and lite mode', async () => {

@@ -129,16 +129,19 @@ describe('Back keys per device type', () => {
 describe('exit question on the home screen', () => {
   const dialog = (page: Page) => page.getByRole('dialog', { name: 'Sair do aplicativo?' });
   const activeText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+  const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focus-key][data-focused="true"]')?.getAttribute('data-focus-key') ?? null);
   const bridgeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __bridgeCalls: { op: string }[] }).__bridgeCalls.map((c) => c.op));
 
   async function tvHome() {
     const r = await openAt('/home', true);
-    await expect.poll(() => activeText(r.page)).toBe('HomeScreen');
+    await expect.poll(() => focusedKey(r.page)).toBe('slide-hero:watch');
     return r;
   }
 
-  it('OK on the home placeholder opens the live channels', async () => {
+  it('OK on "Canais" opens the live channels', async () => {
     const { context, page } = await tvHome();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedKey(page)).toBe('qzTopNav3-item-0');
     await page.keyboard.press('Enter');
     await expect.poll(() => path(page)).toBe('/live');
     await context.close();
@@ -152,7 +155,7 @@ describe('exit question on the home screen', () => {
     await expect.poll(() => activeText(page)).toBe('Cancelar');
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await expect.poll(() => activeText(page)).toBe('HomeScreen');
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
     expect(path(page)).toBe('/home');
     await context.close();
   });
@@ -163,7 +166,7 @@ describe('exit question on the home screen', () => {
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
     await page.keyboard.press('Backspace');
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await expect.poll(() => activeText(page)).toBe('HomeScreen');
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
     expect(path(page)).toBe('/home');
     await context.close();
   });

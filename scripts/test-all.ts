@@ -1,7 +1,9 @@
-// `npm test`: type-check, lint, unit and component tests, then browser tests; one closing line for all.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium } from '../e2e/support/chromium.ts';
+// `npm test`: type-check, lint, unit and component tests, then browser tests in parallel shards; one closing line for all.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from '../e2e/support/chromium.ts';
+import { planShards, SHARD_PORT_STEP } from './shards.ts';
 
 const RESULTS = '.test-results';
 rmSync(RESULTS, { recursive: true, force: true });
@@ -10,9 +12,9 @@ mkdirSync(RESULTS, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+function run(label: string, cmd: string, args: string[]): boolean {
   console.log(`\n── ${label} ──`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
   return r.status === 0;
 }
 
@@ -21,10 +23,14 @@ function step(label: string, cmd: string, args: string[]): void {
   else failed++;
 }
 
-function vitest(label: string, config: string | null, out: string): void {
+function vitestArgs(out: string, config: string | null, files: string[] = []): string[] {
   const args = ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   if (config) args.push('-c', config);
-  const ok = run(label, process.execPath, args);
+  return [...args, ...files];
+}
+
+/** Adds a vitest run's counts from its JSON report; a run that failed without a failing test counts as one failure. */
+function tally(ok: boolean, out: string): void {
   if (!existsSync(out)) {
     failed++;
     return;
@@ -35,17 +41,53 @@ function vitest(label: string, config: string | null, out: string): void {
   if (!ok && json.numFailedTests === 0 && !json.numFailedTestSuites) failed++;
 }
 
+function e2eFiles(dir = 'e2e'): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name);
+    if (d.isDirectory()) return d.name === 'support' || d.name === 'pages' ? [] : e2eFiles(p);
+    return d.name.endsWith('.e2e.ts') ? [p] : [];
+  });
+}
+
+/** One shard: its own port base (so its own build and test world), output kept and printed whole when it ends. */
+function runShard(index: number, count: number, portBase: number, files: string[]): Promise<void> {
+  const out = `${RESULTS}/e2e-${index + 1}.json`;
+  const log: Buffer[] = [];
+  return new Promise((done) => {
+    const child = spawn(process.execPath, vitestArgs(out, 'vitest.e2e.config.ts', files), {
+      env: { ...process.env, QZ_PORT_BASE: String(portBase), FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (b: Buffer) => log.push(b));
+    child.stderr.on('data', (b: Buffer) => log.push(b));
+    child.on('close', (code) => {
+      const text = Buffer.concat(log).toString();
+      writeFileSync(`${RESULTS}/e2e-${index + 1}.log`, text);
+      console.log(`\n── browser tests, shard ${index + 1} of ${count} (ports from ${portBase}: ${files.join(' ')}) ──`);
+      process.stdout.write(text);
+      tally(code === 0, out);
+      done();
+    });
+  });
+}
+
 step('type-check', process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
-vitest('unit and component tests', null, `${RESULTS}/unit.json`);
+tally(run('unit and component tests', process.execPath, vitestArgs(`${RESULTS}/unit.json`, null)), `${RESULTS}/unit.json`);
 
 if (process.env.QZ_SKIP_E2E) {
   console.log('\n── browser tests skipped (QZ_SKIP_E2E) ──');
-} else if (!findChromium()) {
-  console.log('\n── browser tests ──\nChromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
-  failed++;
 } else {
-  vitest('browser tests', 'vitest.e2e.config.ts', `${RESULTS}/e2e.json`);
+  console.log('\n── browser tests ──');
+  if (!ensureChromium()) {
+    failed++;
+  } else {
+    const base = Number(process.env.QZ_PORT_BASE ?? 18700);
+    const files = e2eFiles().map((f) => ({ path: f, weight: statSync(f).size }));
+    const shards = planShards(files, Number(process.env.QZ_E2E_SHARDS ?? 3));
+    console.log(`${files.length} files in ${shards.length} shards, each on its own ports (from ${base}, step ${SHARD_PORT_STEP})`);
+    await Promise.all(shards.map((s, i) => runShard(i, shards.length, base + i * SHARD_PORT_STEP, s)));
+  }
 }
 
 console.log('');

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_CODEC_SEED?: string;
   readonly VITE_WSS_TRACKERS?: string;
   readonly VITE_STUN_SERVERS?: string;
+  readonly VITE_IMAGE_SERVICE_ORIGIN?: string;
 }

@@ -1,6 +1,8 @@
 // Generates the test streams served by the IPTV test servers: one 16 s loop in two HLS levels
 // (2 s MPEG-TS segments, H.264/AAC; named .mpegts so no TypeScript tool takes them for source).
-// The servers loop it with shifted timestamps, so one short loop makes an endless live channel. Run: node --import tsx devserver/media/make.ts
+// The servers loop it with shifted timestamps, so one short loop makes an endless live channel.
+// On-demand media: a one-minute progressive MP4 (moov first), an audio-only MP4, and an audio-only loop of
+// the same segment length for the second audio rendition of an on-demand HLS title. Run: node --import tsx devserver/media/make.ts
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -55,4 +57,47 @@ function make(): void {
   console.log(`test media in ${hlsDir}: ${(total / 1024).toFixed(0)} KiB`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) make();
+export const VOD_CLIP_SECONDS = 60;
+export const VOD_AUDIO_ONLY_SECONDS = 20;
+export const VOD_DIR = join(MEDIA_OUT_DIR, 'vod');
+
+function ffmpeg(args: string[]): void {
+  const r = spawnSync(process.env.FFMPEG ?? 'ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`ffmpeg failed (${r.status ?? r.error})`);
+}
+
+function makeVod(): void {
+  rmSync(VOD_DIR, { recursive: true, force: true });
+  mkdirSync(join(VOD_DIR, 'alt-audio'), { recursive: true });
+  const x264 = ['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-g', '60', '-threads', '1'];
+  ffmpeg([
+    '-f', 'lavfi', '-i', `testsrc2=size=256x144:rate=30:duration=${VOD_CLIP_SECONDS}`,
+    '-f', 'lavfi', '-i', `sine=frequency=330:sample_rate=48000:duration=${VOD_CLIP_SECONDS}`,
+    ...x264, '-b:v', '90k', '-maxrate', '110k', '-bufsize', '180k',
+    '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-movflags', '+faststart',
+    join(VOD_DIR, 'clip.mp4'),
+  ]);
+  ffmpeg([
+    '-f', 'lavfi', '-i', `sine=frequency=523:sample_rate=48000:duration=${VOD_AUDIO_ONLY_SECONDS}`,
+    '-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-movflags', '+faststart',
+    join(VOD_DIR, 'audio-only.mp4'),
+  ]);
+  ffmpeg([
+    '-f', 'lavfi', '-i', `sine=frequency=660:sample_rate=48000:duration=${LOOP_SECONDS}`,
+    '-c:a', 'aac', '-b:a', `${AUDIO_KBPS}k`, '-ac', '1',
+    '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod', '-hls_segment_type', 'mpegts',
+    '-hls_segment_filename', join(VOD_DIR, 'alt-audio', 'seg_%d.mpegts'),
+    join(VOD_DIR, 'alt-audio', 'index.m3u8'),
+  ]);
+  let total = 0;
+  for (const f of readdirSync(VOD_DIR, { recursive: true }) as string[]) {
+    const st = statSync(join(VOD_DIR, f));
+    if (st.isFile()) total += st.size;
+  }
+  console.log(`on-demand test media in ${VOD_DIR}: ${(total / 1024).toFixed(0)} KiB`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv[2] !== 'vod') make();
+  makeVod();
+}

@@ -23,14 +23,14 @@ const TS_LEAD_SEGMENTS = 4;
 const FAULTY_TS_SEGMENTS = TS_LEAD_SEGMENTS + 2;
 const FAULTY_HLS_SEGMENTS = 3;
 
-interface Level {
+export interface Level {
   name: string;
   streamInf: string;
   durations: number[];
   segments: Buffer[];
 }
 
-interface Media {
+export interface Media {
   levels: Level[];
   loopSeconds: number;
   segmentSeconds: number;
@@ -38,7 +38,7 @@ interface Media {
 
 let media: Media | null = null;
 
-function loadMedia(): Media {
+export function loadMedia(): Media {
   if (media) return media;
   const hlsDir = join(MEDIA_OUT_DIR, 'hls');
   const master = readFileSync(join(hlsDir, 'master.m3u8'), 'utf8').split('\n').map((l) => l.trim());
@@ -62,7 +62,7 @@ function loadMedia(): Media {
 }
 
 /** Segment n of a level: the loop's file n mod count, moved forward by whole loops. */
-function segment(m: Media, level: Level, n: number): Buffer {
+export function segment(m: Media, level: Level, n: number): Buffer {
   const count = level.segments.length;
   return shiftTimestamps(level.segments[n % count], Math.floor(n / count) * Math.round(m.loopSeconds * TICKS_PER_S));
 }
@@ -113,7 +113,7 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   pump();
 }
 
-function decode(parts: string[]): string[] | null {
+export function decode(parts: string[]): string[] | null {
   try {
     return parts.map((p) => decodeURIComponent(p));
   } catch {

@@ -52,3 +52,16 @@ export function shiftTimestamps(src: Buffer, offset: number): Buffer {
   }
   return b;
 }
+
+/** The first PTS in a buffer (90 kHz ticks), or 0 when it holds none. */
+export function firstPts(b: Buffer): number {
+  for (let p = 0; p + PACKET <= b.length; p += PACKET) {
+    if (b[p] !== 0x47 || !(b[p + 1] & 0x40)) continue;
+    const afc = (b[p + 3] >> 4) & 0x03;
+    const payload = afc & 0x02 ? p + 5 + b[p + 4] : p + 4;
+    if (!(afc & 0x01) || payload + 14 > p + PACKET) continue;
+    if (b[payload] !== 0 || b[payload + 1] !== 0 || b[payload + 2] !== 1) continue;
+    if ((b[payload + 7] >> 6) & 0x02) return readTs(b, payload + 9);
+  }
+  return 0;
+}

@@ -1,56 +1,18 @@
 import { catalogOf, type RawRow } from '../catalog/index.ts';
 import type { World } from '../world.ts';
+import { homeTitles } from './homeTitles.ts';
 import { dayPayload, sportsState } from '../events/day.ts';
 
 // Demo documents of the test panel, built from the world's IPTV catalogue so ids and names agree with it.
 
-const rows = (list: RawRow[] | undefined, n: number) => (Array.isArray(list) ? list.slice(0, n) : []);
 const str = (v: unknown) => (v == null ? '' : String(v));
 
-function card(row: RawRow, idMember: 'stream_id' | 'series_id') {
-  return {
-    id: Number(row[idMember] ?? row.id ?? 0),
-    name: str(row.name ?? row.title),
-    image: str(row.stream_icon ?? row.cover ?? ''),
-    provider_id: Number(row.provider ?? row.provider_id ?? 0) || null,
-    provider_name: str(row.provider_name ?? ''),
-  };
-}
-
 export function homeDocument(world: World) {
-  const cat = catalogOf(world);
-  const vod = rows(cat.vodStreams, 12).map((r) => card(r, 'stream_id'));
-  const series = rows(cat.series, 12).map((r) => card(r, 'series_id'));
-  const slidesVod = rows(cat.vodStreams, 3).map((r) => ({
-    [str(r.stream_id)]: {
-      name: str(r.name),
-      plot: str(r.plot ?? 'Um filme de demonstração.'),
-      backdrop_path: r.stream_icon ? [str(r.stream_icon)] : [],
-      cover_big: str(r.stream_icon),
-      year: str(r.year ?? ''),
-      rating: str(r.rating ?? ''),
-      genre: str(r.genre ?? ''),
-    },
-    movie_data: { stream_id: Number(r.stream_id), title: str(r.name), year: str(r.year ?? '') },
-  }));
-  const slidesSeries = rows(cat.series, 3).map((r) => ({
-    [str(r.series_id)]: {
-      name: str(r.name),
-      plot: str(r.plot ?? 'Uma série de demonstração.'),
-      cover: str(r.cover),
-      backdrop_path: Array.isArray(r.backdrop_path) ? r.backdrop_path : r.cover ? [str(r.cover)] : [],
-      year: str(r.year ?? ''),
-      rating: str(r.rating ?? ''),
-      genre: str(r.genre ?? ''),
-    },
-  }));
+  const titles = homeTitles(world);
   const day = eventsDay(world);
   return {
     last_update: Math.floor(Date.now() / 1000),
-    slides: { vod: slidesVod, series: slidesSeries },
-    vod,
-    series,
-    series_updated: series.slice(0, 6),
+    ...titles,
     events_enabled: true,
     events: sportsState(world).homeLinks ? day.channels : [],
     events_day: day.events,

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startNavigation } from '../../src/core/app/spatialNavigation';
+import { install as installMediaStart } from '../../src/core/device/mediaStart';
 import { AppProviders } from '../../src/core/app/AppProviders';
 import { useAppConfig } from '../../src/core/config/ConfigProvider';
 import { useUserMediaStore } from '../../src/core/usermedia/UserMediaStoreProvider';
@@ -33,6 +34,8 @@ const q = new URLSearchParams(location.search);
 const fixtureSize = Number(q.get('fixture') ?? 0);
 const adultIds = new Set((q.get('adult') ?? '').split(',').filter(Boolean));
 const firstCategory = q.get('cat');
+// ?mediaStart=1: with the media-start page script, as the app runs it (the benchmark weighs it).
+if (q.get('mediaStart') === '1') installMediaStart();
 window.__chosen = [];
 window.__opened = [];
 

@@ -1,6 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+
+export const CHROMIUM_INSTALL_COMMAND = 'apt-get install -y chromium';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
 export function findChromium(): string | null {
@@ -18,6 +21,53 @@ export function findChromium(): string | null {
   return null;
 }
 
+function onPath(name: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export interface ChromiumSetupHost {
+  find(): string | null;
+  isRoot(): boolean;
+  hasAptGet(): boolean;
+  /** Runs a command to its end; true when it exits with 0. */
+  run(cmd: string, args: string[]): boolean;
+  log(line: string): void;
+}
+
+const systemHost: ChromiumSetupHost = {
+  find: findChromium,
+  isRoot: () => process.getuid?.() === 0,
+  hasAptGet: () => onPath('apt-get'),
+  run: (cmd, args) =>
+    spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+  log: (line) => console.log(line),
+};
+
+/**
+ * Chromium for the browser tests: the one found, else Debian's package installed where this process may (root, apt-get),
+ * else null after printing the command to run. Never a browser from anywhere else.
+ */
+export function ensureChromium(host: ChromiumSetupHost = systemHost): string | null {
+  const found = host.find();
+  if (found) return found;
+  if (!host.isRoot() || !host.hasAptGet()) {
+    host.log(`Chromium was not found. Install it (Debian: ${CHROMIUM_INSTALL_COMMAND}) or set CHROMIUM_PATH.`);
+    return null;
+  }
+  host.log("Chromium was not found: installing Debian's chromium package (apt-get update, apt-get install -y chromium).");
+  const installed = host.run('apt-get', ['update', '-qq']) && host.run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  const path = installed ? host.find() : null;
+  if (!path) host.log(`Installing Chromium failed. Install it (Debian: ${CHROMIUM_INSTALL_COMMAND}) or set CHROMIUM_PATH.`);
+  return path;
+}
+
 // Without the background-networking flags Chromium keeps calling home, which this machine's closed network refuses.
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -31,6 +81,6 @@ const CHROMIUM_ARGS = [
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error(`Chromium not found: ${CHROMIUM_INSTALL_COMMAND}, or set CHROMIUM_PATH`);
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }

@@ -4,7 +4,10 @@
 import { install as installAccountPolicy } from '../page/accountPolicy';
 import { install as installBuildStamp } from '../page/buildStamp';
 import { install as installChannelGrouping } from '../../live/grouping/install';
+import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
+import { install as installEventsIntercept } from '../../events/scripts/entryIntercept';
 import { install as installFastStart } from '../device/fastStart';
+import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
 import { install as installSportsPulse } from '../../events/scripts/sportsPulse';
 import { install as installLiveCardRefresher } from '../../events/scripts/liveCardRefresher';
@@ -19,7 +22,10 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
   { name: 'channel grouping', install: installChannelGrouping },
+  { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
+  { name: 'events capture and entry intercept', install: installEventsIntercept },
   { name: 'device profile and fast-start hints', install: installFastStart },
+  { name: 'media-start tracking', install: installMediaStart },
   // end of body
   { name: 'TV lite mode', install: installTvLiteMode },
   { name: 'sports pulse', install: installSportsPulse },

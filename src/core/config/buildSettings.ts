@@ -2,7 +2,8 @@
 
 import { DEFAULT_CLIENT_KEY, DEFAULT_CODEC_SEED, DEFAULT_PANEL_ORIGIN } from './defaults';
 
-const env = import.meta.env;
+// Outside Vite (node benchmarks) there is no env: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -12,6 +13,9 @@ function list(value: string | undefined): string[] {
 }
 
 export const PANEL_ORIGIN: string = (env.VITE_PANEL_ORIGIN || DEFAULT_PANEL_ORIGIN).replace(/\/+$/, '');
+
+/** The picture service (posters, backdrops, logos under "/t/p/<size>/"); the real one is https://image.tmdb.org. */
+export const IMAGE_SERVICE_ORIGIN: string = (env.VITE_IMAGE_SERVICE_ORIGIN || PANEL_ORIGIN).replace(/\/+$/, '');
 
 export const BUILTIN_PANEL_BASES: string[] = list(env.VITE_PANEL_BASES).length ? list(env.VITE_PANEL_BASES) : [PANEL_ORIGIN];
 

@@ -20,15 +20,7 @@ const STYLE = `
 const warmed = new Set<string>();
 
 function warmTargets(): unknown[] {
-  const targets: unknown[] = [PANEL_ORIGIN];
-  try {
-    const auth = readStoredAuth();
-    if (auth) {
-      targets.push(auth.baseUrl);
-      if (Array.isArray(auth.dns_list)) targets.push(...auth.dns_list.slice(0, WARM_DNS_ENTRIES));
-    }
-  } catch {}
-  return targets;
+  return [PANEL_ORIGIN, ...storedServerTargets(WARM_DNS_ENTRIES)];
 }
 
 function addLink(rel: string, href: string, crossOrigin?: string): void {
@@ -39,20 +31,34 @@ function addLink(rel: string, href: string, crossOrigin?: string): void {
   document.head.appendChild(link);
 }
 
+/** The http(s) origin of an address resolved against the page; null for anything else. */
+export function httpOrigin(target: unknown): string | null {
+  if (typeof target !== 'string' || !target.trim()) return null;
+  try {
+    const u = new URL(target.trim(), location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** `baseUrl` and the first `dnsEntries` of `dns_list` of the stored login record; none when it is unreadable. */
+export function storedServerTargets(dnsEntries: number): unknown[] {
+  try {
+    const auth = readStoredAuth();
+    if (!auth) return [];
+    return [auth.baseUrl, ...(Array.isArray(auth.dns_list) ? auth.dns_list.slice(0, dnsEntries) : [])];
+  } catch {
+    return [];
+  }
+}
+
 /** Adds a DNS-prefetch and a preconnect link for every http(s) origin not warmed before in this page. */
 export function warmUpConnections(): void {
   try {
     for (const target of warmTargets()) {
-      if (typeof target !== 'string' || !target.trim()) continue;
-      let origin: string;
-      try {
-        const u = new URL(target.trim(), location.href);
-        if (u.protocol !== 'http:' && u.protocol !== 'https:') continue;
-        origin = u.origin;
-      } catch {
-        continue;
-      }
-      if (warmed.has(origin)) continue;
+      const origin = httpOrigin(target);
+      if (!origin || warmed.has(origin)) continue;
       warmed.add(origin);
       addLink('dns-prefetch', origin);
       addLink('preconnect', origin, 'anonymous');

@@ -3,11 +3,16 @@
 export const FAVORITES_CATEGORY_ID = '__fav__';
 export const CONTINUE_CATEGORY_ID = '__cont__';
 /** Reloads of a source that already played, each resuming at the last position, before the error shows. */
-export const MAX_VOD_RELOADS = 5;
+export const VOD_RETRY_LIMIT = 5;
 export const STATUS_TEXT_LIMIT = 200;
 
-/** Key names (lower case) that count as remote-control use on the movie player's overlay. */
-export const NAV_KEYS: readonly string[] = ['arrowup', 'arrowdown', 'arrowleft', 'arrowright', 'enter', 'numpadenter', 'ok'];
+/** Key names (lower case) that count as remote-control use on the player overlays. */
+export const overlayNavKeys: readonly string[] = ['arrowup', 'arrowdown', 'arrowleft', 'arrowright', 'enter', 'numpadenter', 'ok'];
+
+/** Hold time after which Enter on a continue-watching card removes it. */
+export const longPressMs = 600;
+/** After a removal, Enter on continue-watching cards is ignored this long. */
+export const enterSuppressMs = 900;
 
 export type AspectMode = 'contain' | 'cover' | 'fill' | 'zoom';
 
@@ -39,7 +44,7 @@ const MEDIA_ERROR_TEXTS: Record<number, string> = {
 const GENERIC_MEDIA_ERROR = 'MEDIA_ERROR';
 
 /** The element's error as a record; undefined when the element carries none. */
-export function mediaErrorRecord(el: { error?: { code?: unknown } | null } | null | undefined): MediaErrorRecord | undefined {
+export function vodMediaError(el: { error?: { code?: unknown } | null } | null | undefined): MediaErrorRecord | undefined {
   try {
     const err = el?.error;
     if (!err) return undefined;
@@ -58,7 +63,7 @@ export function mediaErrorText(record: MediaErrorRecord): string {
 }
 
 /** A start of playback cut short by leaving the screen or by a newer start: not worth reporting. */
-export function isInterruptedPlay(error: unknown): boolean {
+export function isPlayInterruption(error: unknown): boolean {
   let text = '';
   try {
     const message = (error as { message?: unknown } | null)?.message;

@@ -44,7 +44,11 @@ export interface PageGlobals {
   // device profile: the playback profile of the fast-start script and the TV lite-mode record
   __VELMO_PLAYBACK_PROFILE__?: 'firetv' | 'tv' | 'mobile' | 'web';
   __VELMO_PERFORMANCE_V318__?: { profile: string; tv: boolean };
+  // media-start tracking: the busy flag (true while a video starts or re-buffers) and its record (no reader)
   __VELMO_MEDIA_STARTING__?: boolean;
+  __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
+  // extras: saved accounts, updates and the retro-games entry
+  __VELMO_EXTRAS_V312__?: { openRetro?: () => void; [key: string]: unknown };
   // the day's football: the latest normalized day payload
   __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
   // sports pulse: its interface for the events overlay, and the latest rows for the home cards
@@ -76,4 +80,16 @@ export function publishGlobal<K extends keyof PageGlobals>(key: K, value: PageGl
   try {
     (window as Win)[key] = value as Win[K];
   } catch {}
+}
+
+/** A published number-returning function's value, or undefined when absent, failing or not a number. */
+export function publishedNumber(key: 'quaroAbrStartLevel' | 'quaroAbrEstimate'): number | undefined {
+  const fn = pageGlobal(key);
+  if (typeof fn !== 'function') return undefined;
+  try {
+    const v = Number(fn());
+    return Number.isFinite(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,4 +1,5 @@
 // Timings and helpers the player overlays share.
+import { overlayNavKeys } from '../../core/device/vodConstants';
 
 export const MOUSE_OVERLAY_HIDE_MS = 2500;
 export const TV_OVERLAY_HIDE_MS = 5000;
@@ -7,10 +8,8 @@ export const DEMO_OVERLAY_HIDE_MS = 5000;
 export const PROGRAMME_CLOCK_MS = 5000;
 
 /** Keys that wake a hidden overlay (compared in lower case). */
-export const overlayWakeKeys: readonly string[] = ['arrowup', 'arrowdown', 'arrowleft', 'arrowright', 'enter', 'numpadenter', 'ok'];
-
 export function isOverlayWakeKey(key: unknown): boolean {
-  return typeof key === 'string' && overlayWakeKeys.includes(key.toLowerCase());
+  return typeof key === 'string' && overlayNavKeys.includes(key.toLowerCase());
 }
 
 type VendorDocument = Document & {

@@ -1,23 +1,11 @@
 import { quaroIsWeakWebView } from '../../core/device/weakWebView';
-import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
+import { pageGlobal, publishedNumber, publishGlobal } from '../../core/window/pageGlobals';
 import { quaroStreamUrl } from '../media/streamUrl';
 import { loadDriver } from './drivers';
 import { createRecoveryHooks } from './recovery';
 import { checkP2PEnvironment, getLastP2PError, getP2PModuleWithin, loadP2PModule } from './p2p/loader';
 import type { SessionDeps } from './session';
 import { browserTimers } from './timers';
-
-/** A published number-returning function's value, or undefined when absent, failing or not a number. */
-function publishedNumber(key: 'quaroAbrStartLevel' | 'quaroAbrEstimate'): number | undefined {
-  const fn = pageGlobal(key);
-  if (typeof fn !== 'function') return undefined;
-  try {
-    const v = Number(fn());
-    return Number.isFinite(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The session machine wired to the page: real timers, lazy drivers, published globals. */
 export function browserSessionDeps(deviceType: () => string): SessionDeps {

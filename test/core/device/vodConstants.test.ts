@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aspectModeLabel, isInterruptedPlay, mediaErrorRecord, mediaErrorText, nextAspectMode } from '../../../src/core/device/vodConstants';
+import { aspectModeLabel, isPlayInterruption, vodMediaError, mediaErrorText, nextAspectMode } from '../../../src/core/device/vodConstants';
 
 describe('media error records', () => {
   it.each([
@@ -10,19 +10,19 @@ describe('media error records', () => {
     [5, 'MEDIA_ERROR'],
     [undefined, 'MEDIA_ERROR'],
   ])('code %j reads %s', (code, text) => {
-    expect(mediaErrorRecord({ error: { code } })).toEqual({ code: code ?? 0, message: text, details: text });
+    expect(vodMediaError({ error: { code } })).toEqual({ code: code ?? 0, message: text, details: text });
   });
 
   it('gives nothing without an error, and the generic record when reading it fails', () => {
-    expect(mediaErrorRecord({ error: null })).toBeUndefined();
-    expect(mediaErrorRecord(null)).toBeUndefined();
+    expect(vodMediaError({ error: null })).toBeUndefined();
+    expect(vodMediaError(null)).toBeUndefined();
     const hostile = {
       get error(): never {
         throw new Error('gone');
       },
     };
-    expect(mediaErrorRecord(hostile)).toEqual({ code: 0, message: 'MEDIA_ERROR', details: 'MEDIA_ERROR' });
-    expect(mediaErrorText(mediaErrorRecord({ error: { code: 4 } })!)).toBe('Erro 4: Formato não suportado ou video indisponível');
+    expect(vodMediaError(hostile)).toEqual({ code: 0, message: 'MEDIA_ERROR', details: 'MEDIA_ERROR' });
+    expect(mediaErrorText(vodMediaError({ error: { code: 4 } })!)).toBe('Erro 4: Formato não suportado ou video indisponível');
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('media error records', () => {
     [new Error('NotAllowedError'), false],
     [null, false],
   ])('interrupted play %#', (err, expected) => {
-    expect(isInterruptedPlay(err)).toBe(expected);
+    expect(isPlayInterruption(err)).toBe(expected);
   });
 });
 

@@ -3,14 +3,15 @@ import type { HlsConfig } from 'hls.js';
 // HLS player settings for live channels. Weak devices (TV boxes, Fire TV, low memory) get larger buffers,
 // longer request limits, a more careful level choice and a slower catch-up to the live edge.
 
-interface RetryPolicy {
+export interface RetryPolicy {
   maxNumRetry: number;
   retryDelayMs: number;
   maxRetryDelayMs: number;
   backoff?: 'linear' | 'exponential';
 }
 
-const policy = (firstByteMs: number, totalMs: number, timeout: RetryPolicy, error: RetryPolicy) => ({
+/** One load policy of the HLS player: time limits and the retries after a time-out and after an error. */
+export const loadPolicy = (firstByteMs: number, totalMs: number, timeout: RetryPolicy, error: RetryPolicy) => ({
   default: { maxTimeToFirstByteMs: firstByteMs, maxLoadTimeMs: totalMs, timeoutRetry: timeout, errorRetry: error },
 });
 
@@ -65,9 +66,9 @@ export function hlsConfig({ weak, startLevel, bandwidthEstimate }: HlsStartValue
     liveSyncDurationCount: weak ? 5 : 3,
     liveMaxLatencyDurationCount: weak ? 16 : 8,
     maxLiveSyncPlaybackRate: weak ? 1.025 : 1.05,
-    manifestLoadPolicy: policy(2500, weak ? 8000 : 6500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500, backoff: 'linear' }),
-    steeringManifestLoadPolicy: policy(2500, weak ? 8000 : 6500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1000 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500 }),
-    playlistLoadPolicy: policy(weak ? 3000 : 2800, weak ? 9000 : 7500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500, backoff: 'linear' }),
-    fragLoadPolicy: policy(weak ? 3000 : 2800, weak ? 12000 : 9500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 450, maxRetryDelayMs: 2500, backoff: 'linear' }),
+    manifestLoadPolicy: loadPolicy(2500, weak ? 8000 : 6500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500, backoff: 'linear' }),
+    steeringManifestLoadPolicy: loadPolicy(2500, weak ? 8000 : 6500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1000 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500 }),
+    playlistLoadPolicy: loadPolicy(weak ? 3000 : 2800, weak ? 9000 : 7500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 700, maxRetryDelayMs: 1500, backoff: 'linear' }),
+    fragLoadPolicy: loadPolicy(weak ? 3000 : 2800, weak ? 12000 : 9500, { maxNumRetry: 1, retryDelayMs: 300, maxRetryDelayMs: 1200 }, { maxNumRetry: 2, retryDelayMs: 450, maxRetryDelayMs: 2500, backoff: 'linear' }),
   };
 }

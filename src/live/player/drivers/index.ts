@@ -4,6 +4,16 @@ import type { DriverModule, LoadDriver } from './types';
 
 let mpegts: Promise<DriverModule> | null = null;
 let hls: Promise<DriverModule> | null = null;
+let hlsLibrary: Promise<typeof import('hls.js')> | null = null;
+
+/** The HLS player library, loaded once per page (also by the on-demand player). */
+export function loadHlsLibrary(): Promise<typeof import('hls.js')> {
+  hlsLibrary ??= import('hls.js');
+  return hlsLibrary.catch((err) => {
+    hlsLibrary = null;
+    throw err;
+  });
+}
 
 export const loadDriver: LoadDriver = (tsMode) => {
   if (tsMode) {
@@ -13,7 +23,7 @@ export const loadDriver: LoadDriver = (tsMode) => {
       throw err;
     });
   }
-  hls ??= Promise.all([import('hls.js'), import('./hlsDriver'), import('./nativeDriver')]).then(([lib, h, n]) =>
+  hls ??= Promise.all([loadHlsLibrary(), import('./hlsDriver'), import('./nativeDriver')]).then(([lib, h, n]) =>
     lib.default.isSupported() ? h.hlsDriverModule(lib.default) : n.nativeDriverModule,
   );
   return hls.catch((err) => {
