@@ -4,6 +4,7 @@ import { sharedTestBrowser, world } from './support/browser.ts';
 import { channelListFocused, expectPlaying, focusChannel, press, waitFocus } from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { focusedKey } from './support/home.ts';
 
 // The main road must leave the console clean: no error, no warning, no uncaught error or rejection.
 
@@ -32,8 +33,11 @@ describe('clean console on the main road', () => {
     await countRejections(page);
     await page.goto(`${world().appUrl}/`);
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.locator('[data-screen="HomeScreen"]').waitFor();
-    await page.waitForTimeout(300);
+    await page.locator('[data-screen="HomeScreen"][data-page-ready="true"]').waitFor();
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
+    // Up into the top bar, "Canais".
+    await press(page, 'ArrowUp');
+    await expect.poll(() => focusedKey(page)).toBe('qzTopNav3-item-0');
     await press(page, 'Enter');
     await page.locator('[data-screen="LiveScreen"]').waitFor();
     await channelListFocused(page);
@@ -65,7 +69,7 @@ describe('clean console on the main road', () => {
     }
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.waitForURL(/\/home$/, { timeout: 30_000 });
-    await page.locator('[data-screen="HomeScreen"] button').click();
+    await page.locator('[data-screen="HomeScreen"] .qzTopNav3_item[data-focus-key="qzTopNav3-item-0"]').click();
     await page.locator('[data-screen="LiveScreen"]').waitFor();
     await page.locator('.channel-title', { hasText: /^SBT$/ }).click();
     await expectPlaying(page);
