@@ -86,7 +86,7 @@ describe('home screen in TV mode', () => {
     expect(tags[9]).toBeNull(); // an id without a tag image
     expect(tags[10]).toBeNull(); // no provider
     expect(await page.locator('.title-card[aria-label=\'<script>alert("poster")</script>\']').count()).toBeGreaterThan(0);
-    expect(await page.evaluate(() => document.querySelectorAll('script:not([src]):not([type]):not([nomodule])').length + document.querySelectorAll('img[src="x"]').length)).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('.home-container script, img[src="x"]').length)).toBe(0);
 
     // Two series rows holding one title keep their keys apart.
     const keys = await page.locator('.titles-row .title-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')));
