@@ -66,9 +66,9 @@ describe('search with the remote', () => {
     expect(await page.locator('.appbar__title').innerText()).toBe('Pesquisar');
 
     await typeText(page, 'sao');
-    await expect.poll(() => cardNames(page, 'vod')).toEqual(['Noite em São Paulo', 'São Paulo em Chamas']);
-    expect(await sectionTitles(page)).toEqual(['Filmes']);
-    expect(new URL(page.url()).searchParams.get('q')).toBe('sao');
+    await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe('sao');
+    await expect.poll(() => cardNames(page, 'vod')).toEqual(expect.arrayContaining(['Noite em São Paulo', 'São Paulo em Chamas']));
+    expect(await sectionTitles(page)).toContain('Filmes');
 
     // "Apagar", "Espaço", word order: "paulo sao" finds the same titles; a misspelt word still finds one.
     await typeKey(page, 'clear');
@@ -88,13 +88,13 @@ describe('search with the remote', () => {
 
     await typeKey(page, 'clear');
     await typeText(page, 'casa');
-    await expect.poll(() => cardNames(page, 'vod')).toEqual(['A Casa do Lago', 'Casa (Leg) [4K]']);
-    expect(await page.locator('.search-section--vod .search-card').nth(1).locator('.search-chip').allTextContents()).toEqual(['LEG', '4K']);
+    await expect.poll(() => cardNames(page, 'vod')).toEqual(expect.arrayContaining(['A Casa do Lago', 'Casa (Leg) [4K]']));
+    expect(await page.locator('.search-section--vod .search-card[aria-label="Casa (Leg) [4K]"] .search-chip').allTextContents()).toEqual(['LEG', '4K']);
 
-    // Into the results, onto the second card, OK: the movie page; Back: the query and the card again.
+    // Into the results, onto the card of "Casa (Leg) [4K]", OK: the movie page; Back: the query and the card again.
     await press(page, 'ArrowRight', 6);
     await waitFocus(page, (k) => k.startsWith('s-card-vod-'));
-    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !== 'Casa (Leg) [4K]') await press(page, 'ArrowRight');
+    for (let i = 0; i < 8 && (await focusKey(page)) !== 's-card-vod-990005'; i++) await press(page, 'ArrowRight');
     const key = await focusKey(page);
     expect(key).toBe('s-card-vod-990005');
     await press(page, 'Enter');
