@@ -173,14 +173,15 @@ describe('home screen in TV mode', () => {
   });
 
   it('"Recarregar" replaces the entry with "/?reload=<ms>" and the boot leads back home; "Games Retro" calls the extras', async () => {
-    const { page } = await openHome({ init: 'window.__retro = 0; window.__VELMO_EXTRAS_V312__ = { openRetro() { window.__retro++; } };' });
+    const { page } = await openHome();
     await homeReady(page);
     await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
     await press(page, 'ArrowUp');
     await press(page, 'ArrowRight', 4);
     expect(await focusedKey(page)).toBe('qzTopNav3-item-retro');
     await press(page, 'Enter');
-    expect(await page.evaluate(() => (window as unknown as { __retro: number }).__retro)).toBe(1);
+    // The extras hand it to the host's retro screen.
+    await expect.poll(async () => (await bridgeCalls(page)).filter((c) => c.op === 'openRetro').length).toBe(1);
     expect(path(page)).toBe('/home');
     await press(page, 'ArrowRight', 2);
     expect(await focusedKey(page)).toBe('qzTopNav3-item-5');
@@ -307,7 +308,9 @@ describe('continue-watching row', () => {
 
 const setBranding = (body: Record<string, unknown>) =>
   Promise.all(panels().map((u) => fetch(`${u}/__control/branding`, { method: 'POST', body: JSON.stringify(body) })));
-const manifestRequests = async (from: number) => (await requestsSince(world().appUrl, from)).filter((r) => r.path.startsWith('/branding.json'));
+// The logo branding asks the same address for the provider's logo, with its code.
+const manifestRequests = async (from: number) =>
+  (await requestsSince(world().appUrl, from)).filter((r) => r.path.startsWith('/branding.json') && !r.path.includes('code='));
 const storedUpdate = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('update') ?? 'null'));
 
 /** TV remote from the hero to the banner's "Atualizar". */
