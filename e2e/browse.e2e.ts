@@ -155,7 +155,7 @@ describe('movies browse screen on a TV', () => {
     const { page, problems } = await openBrowse('/movies');
     await waitFocus(page, (k) => k === 'category-21');
     await openCategory(page, 'Documentários');
-    const card = page.locator('.poster-card', { hasText: 'Tripla Versão' });
+    const card = page.locator('.poster-card', { hasText: 'Tripla Edição' });
     await expect.poll(() => card.locator('.poster-badge').allTextContents()).toEqual(['L', '4K', 'CAM']);
     await openCategory(page, 'Lançamentos');
     await expect.poll(() => page.locator('.poster-card', { hasText: 'Cartas de Paris' }).locator('.poster-badge').allTextContents()).toEqual(['L']);
@@ -183,10 +183,10 @@ describe('movies browse screen on a TV', () => {
     await expect.poll(() => page.getByText('Carregando conteúdo').isVisible()).toBe(true);
     await fetch(`${world().appUrl}/__control/faults`, { method: 'DELETE' });
     await openCategory(page, 'Documentários');
-    await page.locator('.poster-card', { hasText: 'Tripla Versão' }).waitFor();
+    await page.locator('.poster-card', { hasText: 'Tripla Edição' }).waitFor();
     await page.waitForTimeout(2000);
     expect(await page.locator('.poster-card', { hasText: '<b>Filme</b>' }).count()).toBe(0);
-    expect(await page.locator('.poster-card', { hasText: 'Tripla Versão' }).count()).toBe(1);
+    expect(await page.locator('.poster-card', { hasText: 'Tripla Edição' }).count()).toBe(1);
     expect(await selectedCategory(page)).toBe('Documentários');
     expect(problems).toEqual([]);
   });
@@ -420,9 +420,9 @@ describe('browse screens with a mouse', () => {
     const { page, problems } = await openBrowse('/movies', { tv: false });
     await page.locator('.poster-card').first().waitFor();
     await click(page, '.category-row', 'Documentários');
-    await page.locator('.poster-card', { hasText: 'Tripla Versão' }).waitFor();
+    await page.locator('.poster-card', { hasText: 'Tripla Edição' }).waitFor();
     expect(await selectedCategory(page)).toBe('Documentários');
-    await click(page, '.poster-card', 'Tripla Versão');
+    await click(page, '.poster-card', 'Tripla Edição');
     await page.locator('.movie-modal__actions').waitFor({ timeout: 4000 });
     await page.waitForTimeout(400);
     const before = await active(page);
@@ -433,7 +433,7 @@ describe('browse screens with a mouse', () => {
     await click(page, '[data-focus-key="modal-close"]');
     await expect.poll(() => page.locator('.movie-modal').count()).toBe(0);
     await click(page, '.category-row', 'Favoritos');
-    await click(page, '.poster-card', 'Tripla Versão');
+    await click(page, '.poster-card', 'Tripla Edição');
     await page.locator('.movie-modal__actions').waitFor({ timeout: 4000 });
     await click(page, '[data-focus-key="modal-play"]');
     await expect.poll(() => pathOf(page)).toBe('/player');

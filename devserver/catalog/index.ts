@@ -268,7 +268,7 @@ const MOVIE_TITLES = [
   'Ruas de Fogo', 'Riso Solto', 'Família Pereira', 'A Grande Final', 'Vozes da Floresta', 'O Mecânico',
   'Madrugada', 'Um Verão Inesquecível', '<b>Filme</b> "Hostil" 😀', 'فيلم عربي', 'Sem Ano', 'Noite Quente +18',
   // Release tags as panels write them: subtitles, resolution, a cinema recording.
-  'Ondas do Mar [LEG]', 'Planeta Gelado (4K)', 'Estreia Pirata [cam]', 'Tripla Versão [cam] (4K) [LEG]', 'Cartas de Paris (legendado)',
+  'Ondas do Mar [LEG]', 'Planeta Gelado (4K)', 'Estreia Pirata [cam]', 'Tripla Edição [cam] (4K) [LEG]', 'Cartas de Paris (legendado)',
 ];
 const SERIES_TITLES = ['Fronteira', 'Hospital Central', 'Os Vizinhos', 'Detetive Lima', 'Tempo de Colheita', 'Riso de Família', '<i>Série</i> "Hostil" 🚀', 'Noites Proibidas +18'];
 const PROVIDERS: (number | string | null)[] = [8, 9, 337, 1899, 384, '307', 531, 119, null, 350, 283, ''];
