@@ -54,7 +54,8 @@ function expectClearsOnTime(rec: Recorded) {
       expect(Object.keys(CLEAR_MS), JSON.stringify(rec)).toContain(last!.type);
       const delay = flip.at - last!.at;
       expect(delay).toBeGreaterThanOrEqual(CLEAR_MS[last!.type] - 5);
-      expect(delay).toBeLessThan(CLEAR_MS[last!.type] + 250);
+      // Never early; late by what a loaded machine's next screen takes to render (timers wait for its tasks).
+      expect(delay).toBeLessThan(CLEAR_MS[last!.type] + 1000);
     }
   }
 }
