@@ -12,18 +12,17 @@ import { install as installEventsIntercept } from '../../events/scripts/entryInt
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
-import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
 import { install as installExtras } from '../../settings/scripts/extras';
 
 export type PageScript = { name: string; install: () => void };
 
 const PAGE_SCRIPTS: PageScript[] = [
   // head, in order: account chooser gate, account-data policy, build stamp, channel grouping, logo branding,
-  // on-demand native fallbacks, expiry notice, events capture, bandwidth estimate, device profile and
-  // fast-start hints, media-start tracking, build globals; end of body: TV lite mode, extras.
-  // The bandwidth guard (idle until a player is published), the on-demand logo title, the sports pulse and the
-  // home live-card refresher wait on timers and observers only: they run from ./deferredScripts once the app
-  // has started.
+  // on-demand native fallbacks, expiry notice, events capture, device profile and fast-start hints,
+  // media-start tracking, build globals; end of body: TV lite mode, extras.
+  // The bandwidth estimate and guard (read by a player, idle until one plays), the on-demand logo title, the
+  // sports pulse and the home live-card refresher wait on players, timers and observers only: they run from
+  // ./deferredScripts once the app has started.
   { name: 'account chooser gate', install: installAccountGate },
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
@@ -32,7 +31,6 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
   { name: 'expiry notice', install: installExpiryNotice },
   { name: 'events capture and entry intercept', install: installEventsIntercept },
-  { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
   // end of body
