@@ -8,24 +8,21 @@ import { install as installChannelGrouping } from '../../live/grouping/install';
 import { install as installBranding } from '../../settings/scripts/branding';
 import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
 import { install as installExpiryNotice } from '../../settings/scripts/expiryNotice';
-import { install as installLogoTitle } from '../../settings/scripts/logoTitle';
 import { install as installEventsIntercept } from '../../events/scripts/entryIntercept';
 import { install as installFastStart } from '../device/fastStart';
 import { install as installMediaStart } from '../device/mediaStart';
 import { install as installTvLiteMode } from '../device/tvLiteMode';
-import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
-import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
 import { install as installExtras } from '../../settings/scripts/extras';
-import { install as installSportsPulse } from '../../events/scripts/sportsPulse';
-import { install as installLiveCardRefresher } from '../../events/scripts/liveCardRefresher';
 
-type PageScript = { name: string; install: () => void };
+export type PageScript = { name: string; install: () => void };
 
 const PAGE_SCRIPTS: PageScript[] = [
   // head, in order: account chooser gate, account-data policy, build stamp, channel grouping, logo branding,
-  // on-demand native fallbacks, expiry notice, events capture, bandwidth estimate, device profile and
-  // fast-start hints, media-start tracking, bandwidth guard, build globals;
-  // end of body: on-demand logo title, TV lite mode, sports pulse, extras, home live-card refresher.
+  // on-demand native fallbacks, expiry notice, events capture, device profile and fast-start hints,
+  // media-start tracking, build globals; end of body: TV lite mode, extras.
+  // The bandwidth estimate and guard (read by a player, idle until one plays), the on-demand logo title, the
+  // sports pulse and the home live-card refresher wait on players, timers and observers only: they run from
+  // ./deferredScripts once the app has started.
   { name: 'account chooser gate', install: installAccountGate },
   { name: 'account-data policy', install: installAccountPolicy },
   { name: 'build stamp', install: installBuildStamp },
@@ -34,16 +31,11 @@ const PAGE_SCRIPTS: PageScript[] = [
   { name: 'on-demand native fallbacks', install: installVodNativeFallbacks },
   { name: 'expiry notice', install: installExpiryNotice },
   { name: 'events capture and entry intercept', install: installEventsIntercept },
-  { name: 'bandwidth estimate', install: installBandwidthEstimate },
   { name: 'device profile and fast-start hints', install: installFastStart },
   { name: 'media-start tracking', install: installMediaStart },
-  { name: 'bandwidth guard', install: installBandwidthGuard },
   // end of body
-  { name: 'on-demand logo title', install: installLogoTitle },
   { name: 'TV lite mode', install: installTvLiteMode },
-  { name: 'sports pulse', install: installSportsPulse },
   { name: 'extras', install: installExtras },
-  { name: 'home live-card refresher', install: installLiveCardRefresher },
 ];
 
 export function installPageScripts(scripts: PageScript[] = PAGE_SCRIPTS): void {

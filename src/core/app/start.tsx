@@ -14,4 +14,9 @@ export function start(): void {
       <AppProviders />
     </StrictMode>,
   );
+  import('./deferredScripts')
+    .then((m) => m.installDeferredScripts())
+    .catch(() => {
+      // Without its chunk the page runs without the pulse, the card refresher and the logo title.
+    });
 }

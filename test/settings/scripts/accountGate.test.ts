@@ -36,10 +36,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function start(list: unknown[], current: unknown = A) {
+async function start(list: unknown[], current: unknown = A) {
   localStorage.setItem(ACC_KEY, JSON.stringify(list));
   if (current) localStorage.setItem('authData', JSON.stringify(current));
   install();
+  // The chooser's screen is its own chunk.
+  await vi.dynamicImportSettled();
 }
 const gate = () => document.getElementById(GATE_ID);
 const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.velmo-gate-card')];
@@ -54,17 +56,17 @@ describe('whether the chooser shows', () => {
     ['two accounts, another one was chosen', [A, B], '22|bia|http://iptv1.test', true],
     ['two entries of one account', [A, acc('ana', { baseUrl: 'http://iptv2.test', dns_list: ['http://iptv1.test'] })], null, false],
     ['an entry without password', [A, acc('bia', { password: '' })], null, false],
-  ])('%s', (_n, list, chosen, shown) => {
+  ])('%s', async (_n, list, chosen, shown) => {
     if (chosen) sessionStorage.setItem(CHOSEN_KEY, chosen);
     const current = chosen === '01|ana|http://iptv9.test' ? acc('ana', { dns_list: ['http://iptv9.test'] }) : A;
-    start(list, current);
+    await start(list, current);
     expect(!!gate()).toBe(shown);
     expect(document.documentElement.classList.contains(ROOT_CLASS)).toBe(shown);
   });
 
-  it('a restart asked for "/login" shows the login screen, without the chooser', () => {
+  it('a restart asked for "/login" shows the login screen, without the chooser', async () => {
     sessionStorage.setItem(BOOT_ROUTE_KEY, '/login');
-    start([A, B]);
+    await start([A, B]);
     expect(gate()).toBeNull();
     expect(location.pathname).toBe('/login');
     expect(sessionStorage.getItem(BOOT_ROUTE_KEY)).toBeNull();
@@ -72,9 +74,9 @@ describe('whether the chooser shows', () => {
 });
 
 describe('the chooser', () => {
-  it('shows one card per account with plain texts, focuses the first after 60 ms and walks with the arrows', () => {
+  it('shows one card per account with plain texts, focuses the first after 60 ms and walks with the arrows', async () => {
     const odd = acc('<img src=x onerror=alert(1)>çã', { baseUrl: '' });
-    start([odd, B]);
+    await start([odd, B]);
     expect(gate()?.querySelector('h1')?.textContent).toBe('Quem vai entrar?');
     expect(document.querySelector('img')).toBeNull();
     expect(cards().map((c) => c.textContent)).toEqual([
@@ -95,8 +97,8 @@ describe('the chooser', () => {
     expect(document.activeElement).toBe(cards()[0]);
   });
 
-  it('switches once on a touch end and its click, keeping the chosen key and dropping the caches', () => {
-    start([A, B]);
+  it('switches once on a touch end and its click, keeping the chosen key and dropping the caches', async () => {
+    await start([A, B]);
     localStorage.setItem('categories', '{}');
     localStorage.setItem('qz:docs::home', '{}');
     localStorage.setItem('identity', 'dev');
@@ -113,8 +115,8 @@ describe('the chooser', () => {
   it.each([
     ['a switch', () => cards()[1].click(), JSON.stringify(B)],
     ['an add', () => document.querySelector<HTMLButtonElement>('.velmo-gate-add')!.click(), null],
-  ])('after %s, the login record the application underneath still writes or removes does not undo it', (_n, act, expected) => {
-    start([A, B]);
+  ])('after %s, the login record the application underneath still writes or removes does not undo it', async (_n, act, expected) => {
+    await start([A, B]);
     localStorage.setItem('authData', JSON.stringify({ ...A, user_info: { late: 1 } }));
     expect(JSON.parse(localStorage.getItem('authData')!).user_info).toEqual({ late: 1 });
     act();
@@ -125,8 +127,8 @@ describe('the chooser', () => {
     expect(sessionStorage.getItem('authData')).toBe('session copy');
   });
 
-  it('ignores a repeated Enter within 600 ms of the first', () => {
-    start([A, B]);
+  it('ignores a repeated Enter within 600 ms of the first', async () => {
+    await start([A, B]);
     const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });
@@ -140,8 +142,8 @@ describe('the chooser', () => {
     spy.mockRestore();
   });
 
-  it('a switch whose storage write throws says so and the chooser stays to choose again', () => {
-    start([A, B]);
+  it('a switch whose storage write throws says so and the chooser stays to choose again', async () => {
+    await start([A, B]);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
@@ -156,9 +158,9 @@ describe('the chooser', () => {
     expect(loads).toHaveLength(1);
   });
 
-  it('"＋ Adicionar outra conta" forgets the login and the choice and restarts on "/login"', () => {
+  it('"＋ Adicionar outra conta" forgets the login and the choice and restarts on "/login"', async () => {
     sessionStorage.setItem(CHOSEN_KEY, 'x');
-    start([A, B]);
+    await start([A, B]);
     document.querySelector<HTMLButtonElement>('.velmo-gate-add')!.click();
     expect(localStorage.getItem('authData')).toBeNull();
     expect(sessionStorage.getItem(CHOSEN_KEY)).toBeNull();
