@@ -47,6 +47,7 @@ interface Listener {
 }
 
 export const DEFAULT_PORT_BASE = 8700;
+const REQUEST_LOG_MAX = 100_000;
 
 export async function startWorld(opts: WorldOptions): Promise<World> {
   const options = {
@@ -104,7 +105,8 @@ export async function startWorld(opts: WorldOptions): Promise<World> {
         }
         if (!u.pathname.startsWith('/__control')) {
           world.requestLog.push({ server: name, method: req.method ?? 'GET', path: u.pathname + u.search, headers: req.headers });
-          if (world.requestLog.length > 5000) world.requestLog.splice(0, 1000);
+          // Tests mark a place by the log's length: trimming moves every place, so it happens only far past a test file's traffic.
+          if (world.requestLog.length > REQUEST_LOG_MAX) world.requestLog.splice(0, REQUEST_LOG_MAX / 5);
           if (await applyFault(ctx, world.faults.find(name, u.pathname, u.searchParams.get('action')))) return;
         }
         for (const route of routes) {
