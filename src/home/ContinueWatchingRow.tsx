@@ -10,6 +10,7 @@ import { formatRemaining } from '../core/media/vodLabels';
 import { scrollCardIntoRow } from '../core/cards/rowScroll';
 import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
+import { useRowTracking } from './streaming/useRowWindow';
 import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, seriesItem, type ContinueWatchingItem } from './continueItems';
 import { createLongPress } from './longPress';
 import { RowArrow } from './RowArrow';
@@ -303,25 +304,7 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
     recompute();
   }, [recompute, rowRef]);
 
-  useEffect(() => {
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        recompute();
-      });
-    };
-    const row = rowRef.current;
-    row?.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      row?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', measure);
-    };
-  }, [measure, recompute, rowRef]);
+  useRowTracking(rowRef, measure, recompute, useEffect);
 
   const page = (direction: 1 | -1) => {
     const row = rowRef.current;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { rowWindow, scrollByOffset } from './providerKit';
 
@@ -10,6 +10,37 @@ export interface RowWindowOptions {
   defaultCard: number;
   extra: number;
   partial: number;
+}
+
+/**
+ * Measures a horizontal row at once and on resize, and recomputes its window at most once per frame on scroll.
+ * `effect` is the effect hook to run it in, fixed per caller.
+ */
+export function useRowTracking(
+  rowRef: RefObject<HTMLElement | null>,
+  measure: () => void,
+  recompute: () => void,
+  effect: typeof useLayoutEffect,
+): void {
+  effect(() => {
+    measure();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        recompute();
+      });
+    };
+    const row = rowRef.current;
+    row?.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      row?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', measure);
+    };
+  }, [measure, recompute, rowRef]);
 }
 
 /**
@@ -41,25 +72,7 @@ export function useRowWindow({ count, gapVar, defaultGap, defaultCard, extra, pa
     compute();
   }, [compute, gapVar, defaultGap, defaultCard]);
 
-  useLayoutEffect(() => {
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        compute();
-      });
-    };
-    const row = rowRef.current;
-    row?.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      row?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', measure);
-    };
-  }, [measure, compute]);
+  useRowTracking(rowRef, measure, compute, useLayoutEffect);
 
   const pitch = metrics.current.card + metrics.current.gap;
   /** Spacer widths standing for the cards before and after the window. */
