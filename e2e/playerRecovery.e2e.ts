@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { TEST_CHANNELS } from '../devserver/media/channels.ts';
+import { GUARD_TICK_MS } from '../src/live/player/bandwidthGuard.ts';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { channelListFocused, expectPlaying, focusChannel, openCategory, openLive, press, waitFocus, focusKey, type OpenedLive } from './support/liveRemote.ts';
 
@@ -254,7 +255,8 @@ describe('bandwidth memory and guard', () => {
   });
 });
 
-type CountWindow = { __counts: () => { videoListeners: number; intervals: number; timeouts: number } };
+type Counts = { videoListeners: number; intervals: number; timeouts: number; listenerTypes: string[]; intervalStacks: string[] };
+type CountWindow = { __counts: () => Counts };
 
 /** Counts listeners on video elements and the page's pending timers, by wrapping the add, remove and timer functions. */
 const COUNT_LISTENERS_AND_TIMERS = () => {
@@ -276,12 +278,12 @@ const COUNT_LISTENERS_AND_TIMERS = () => {
     if (this instanceof HTMLVideoElement && fn) listeners.get(this)?.delete(keyOf(type, fn, opts));
     return remove.call(this, type, fn as EventListener, opts as EventListenerOptions);
   } as typeof remove;
-  const intervals = new Set<unknown>();
+  const intervals = new Map<unknown, string>();
   const timeouts = new Set<unknown>();
   const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
   window.setInterval = ((fn: () => void, ms?: number, ...a: unknown[]) => {
     const id = si(fn, ms, ...a);
-    intervals.add(id);
+    intervals.set(id, `${ms} ${new Error().stack?.split('\n').slice(2, 5).join(' < ')}`);
     return id;
   }) as typeof si;
   window.clearInterval = ((id: number) => {
@@ -309,7 +311,33 @@ const COUNT_LISTENERS_AND_TIMERS = () => {
     videoListeners: [...listeners.entries()].reduce((n, [v, s]) => n + ((v as HTMLVideoElement).isConnected ? s.size : 0), 0),
     intervals: intervals.size,
     timeouts: timeouts.size,
+    listenerTypes: [...listeners.entries()].flatMap(([v, s]) => ((v as HTMLVideoElement).isConnected ? [...s].map((k) => k.split('|')[0]) : [])).sort(),
+    intervalStacks: [...intervals.values()],
   });
+};
+
+/** What `b` holds beyond `a`, counted as multisets: names the leftovers when a count grows. */
+const beyond = (a: string[], b: string[]) => {
+  const left = [...a];
+  return b.filter((x) => {
+    const i = left.indexOf(x);
+    if (i < 0) return true;
+    left.splice(i, 1);
+    return false;
+  });
+};
+
+/** The page's own intervals, without the HLS library's (it holds one while a fragment loads). */
+const appIntervals = (c: Counts) => c.intervalStacks.filter((s) => !/\/hls-[\w-]+\.js/.test(s)).length;
+
+/** Reads the counts until they come within `base`: a fragment load in flight holds a short-lived HLS timer and listener. */
+const settled = async (read: () => Promise<Counts>, base: Counts, timeouts = Infinity) => {
+  let c = await read();
+  for (let i = 0; i < 25 && (c.intervals > base.intervals || c.videoListeners > base.videoListeners || c.timeouts > timeouts); i++) {
+    await new Promise((r) => setTimeout(r, 200));
+    c = await read();
+  }
+  return c;
 };
 
 const debugPanel = (page: Page) => page.locator('.live-video-player .player-debug-overlay');
@@ -320,6 +348,8 @@ describe('diagnostics', () => {
     await o.page.evaluate(COUNT_LISTENERS_AND_TIMERS);
     await press(o.page, 'Enter');
     await expectPlaying(o.page);
+    // The bandwidth guard binds its own pair of listeners on its next tick: count after it.
+    await o.page.waitForTimeout(GUARD_TICK_MS + 300);
     await overlayMenu(o.page, 'fs-menu-adv');
     await press(o.page, 'Enter');
     await waitFocus(o.page, (k) => k === 'fs-opt-adv-0');
@@ -332,14 +362,14 @@ describe('diagnostics', () => {
     expect(text.slice(0, 3)).toEqual(['Status: playing', 'Driver: HLS', 'P2P: OFF — Desativado por configuração']);
     expect(text[3]).toMatch(/^HTTP rx=\d+\.\dMB \| P2P rx=0\.0MB tx=0\.0MB$/);
     expect(text.slice(4).join('\n')).toMatch(/playing=true[\s\S]*ct=[\d.]+s d=[\d.]+s gap=[\d.]+s[\s\S]*level=\d bw=\d+kbps/);
-    expect((await counts()).intervals).toBe(before.intervals + 1);
+    expect(appIntervals(await counts())).toBe(appIntervals(before) + 1);
 
     await press(o.page, 'Enter');
     await expect.poll(() => o.page.locator('[data-focus-key="fs-opt-adv-0"]').textContent()).toBe('Debug: Desligado');
     expect(await debugPanel(o.page).count()).toBe(0);
-    const after = await counts();
-    expect(after.intervals).toBe(before.intervals);
-    expect(after.videoListeners).toBeLessThanOrEqual(before.videoListeners);
+    const after = await settled(counts, before);
+    expect(appIntervals(after), beyond(before.intervalStacks, after.intervalStacks).join('\n')).toBe(appIntervals(before));
+    expect(after.videoListeners, beyond(before.listenerTypes, after.listenerTypes).join()).toBeLessThanOrEqual(before.videoListeners);
   });
 
   it.each(['ts', 'm3u8'] as const)('%s: a server that freezes mid-stream shows "FROZEN" with its cause, and the picture holds', async (type) => {
@@ -401,10 +431,9 @@ describe('diagnostics', () => {
       await page.waitForTimeout(500);
     }
     await expectPlaying(page);
-    await page.waitForTimeout(1000);
-    const after = await counts();
-    expect(after.videoListeners).toBeLessThanOrEqual(afterOne.videoListeners);
-    expect(after.intervals).toBeLessThanOrEqual(afterOne.intervals);
+    const after = await settled(counts, afterOne, afterOne.timeouts + 3);
+    expect(after.videoListeners, beyond(afterOne.listenerTypes, after.listenerTypes).join()).toBeLessThanOrEqual(afterOne.videoListeners);
+    expect(after.intervals, beyond(afterOne.intervalStacks, after.intervalStacks).join('\n')).toBeLessThanOrEqual(afterOne.intervals);
     expect(after.timeouts).toBeLessThanOrEqual(afterOne.timeouts + 3);
   });
 });

@@ -29,7 +29,10 @@ function vitestArgs(out: string, config: string | null, files: string[] = []): s
   return [...args, ...files];
 }
 
-/** Adds a vitest run's counts from its JSON report; a run that failed without a failing test counts as one failure. */
+/**
+ * Adds a vitest run's counts from its JSON report. A failing test also fails its file and describe blocks, so suites
+ * count only where no test failed (a file that did not load); a run that failed with neither counts as one failure.
+ */
 function tally(ok: boolean, out: string): void {
   if (!existsSync(out)) {
     failed++;
@@ -37,8 +40,9 @@ function tally(ok: boolean, out: string): void {
   }
   const json = JSON.parse(readFileSync(out, 'utf8')) as { numPassedTests: number; numFailedTests: number; numFailedTestSuites: number };
   passed += json.numPassedTests;
-  failed += json.numFailedTests + (json.numFailedTestSuites ?? 0);
-  if (!ok && json.numFailedTests === 0 && !json.numFailedTestSuites) failed++;
+  if (json.numFailedTests > 0) failed += json.numFailedTests;
+  else if (json.numFailedTestSuites) failed += json.numFailedTestSuites;
+  else if (!ok) failed++;
 }
 
 function e2eFiles(dir = 'e2e'): string[] {
