@@ -6,7 +6,6 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { CatalogCacheProvider } from '../cache/CatalogCacheProvider';
 import { BackButtonProvider } from '../back/BackButtonProvider';
 import { UserMediaStoreProvider } from '../usermedia/UserMediaStoreProvider';
-import { AppRoot } from './AppRoot';
 
 /** Hands the device's Back keys from the configuration to the dispatcher. */
 function ConfiguredBackButtons({ children }: { children: ReactNode }) {
@@ -19,7 +18,7 @@ function ConfiguredBackButtons({ children }: { children: ReactNode }) {
 }
 
 /** The provider stack, outermost first; every screen lives inside all of it. */
-export function AppProviders({ children = <AppRoot /> }: { children?: ReactNode }) {
+export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <BrowserRouter>
       <ConfigProvider>

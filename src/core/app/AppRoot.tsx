@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useBackHandler } from '../back/useBackHandler';
-import { AppRoutes } from './AppRoutes';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { startNavigation } from './spatialNavigation';
 
 export const STARTING_TEXT = 'Iniciando Navegação...';
 
-export function AppRoot() {
+/** Starts the navigation, hands unclaimed Back to history, and guards the routes it is given. */
+export function AppRoot({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const [ready, setReady] = useState(false);
 
@@ -28,7 +28,7 @@ export function AppRoot() {
   }
   return (
     <RouteErrorBoundary>
-      <AppRoutes />
+      {children}
     </RouteErrorBoundary>
   );
 }

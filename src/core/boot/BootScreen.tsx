@@ -7,7 +7,7 @@ import { useAppConfig } from '../config/ConfigProvider';
 import { ExitConfirmDialog, useAppExit } from '../back';
 import { usePanelApi } from '../panel/usePanelApi';
 import { loadPanelApi } from '../panel/lazyPanelClient';
-import { sleep } from '../../home/sleep';
+import { sleep } from '../time/sleep';
 import type { BootDeps, BootErrorKind } from './bootSequence';
 import { loadBootSequence, loadXtreamClient } from './bootLoaders';
 import { BOOT_TEXTS as T } from './bootTexts';

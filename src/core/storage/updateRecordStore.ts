@@ -2,7 +2,7 @@
 // ignore, under `update`. Reads give null on any failure and writes never raise; after a quota failure the record
 // is no longer written in this page load, and the checker works from what it holds in memory.
 
-import { normalizeUpdateRecord, type UpdateRecord } from '../../settings/updateRecord';
+import { normalizeUpdateRecord, type UpdateRecord } from './updateRecord';
 import { isRecord, readJson, writeTextOrThrow } from './localStore';
 import { isQuotaError } from './quota';
 

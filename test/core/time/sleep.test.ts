@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sleep } from '../../src/home/sleep';
+import { sleep } from '../../../src/core/time/sleep';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installPageScripts } from '../../../src/core/app/pageScripts';
+import { installPageScripts } from '../../src/app/pageScripts';
 
 describe('installPageScripts', () => {
   it('runs scripts in order and goes on past a failing one', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeUpdateRecord } from '../../src/settings/updateRecord';
+import { normalizeUpdateRecord } from '../../../src/core/storage/updateRecord';
 
 const EMPTY = { checkedAt: 0, hasUpdate: false, currentVersion: null, latestVersion: null, ignoreVersion: null };
 

@@ -1,18 +1,18 @@
 // The page's standalone scripts, in their start order. Each is a module with an install() that publishes
 // on window, hooks storage or listens on the document; a failing script never stops the others.
 
-import { install as installAccountGate } from '../../settings/scripts/accountGate';
-import { install as installAccountPolicy } from '../page/accountPolicy';
-import { install as installBuildStamp } from '../page/buildStamp';
-import { install as installChannelGrouping } from '../../live/grouping/install';
-import { install as installBranding } from '../../settings/scripts/branding';
-import { install as installVodNativeFallbacks } from '../../vod/scripts/nativeFallbacks';
-import { install as installExpiryNotice } from '../../settings/scripts/expiryNotice';
-import { install as installEventsIntercept } from '../../events/scripts/entryIntercept';
-import { install as installFastStart } from '../device/fastStart';
-import { install as installMediaStart } from '../device/mediaStart';
-import { install as installTvLiteMode } from '../device/tvLiteMode';
-import { install as installExtras } from '../../settings/scripts/extras';
+import { install as installAccountGate } from '../settings/scripts/accountGate';
+import { install as installAccountPolicy } from '../core/page/accountPolicy';
+import { install as installBuildStamp } from '../core/page/buildStamp';
+import { install as installChannelGrouping } from '../live/grouping/install';
+import { install as installBranding } from '../settings/scripts/branding';
+import { install as installVodNativeFallbacks } from '../vod/scripts/nativeFallbacks';
+import { install as installExpiryNotice } from '../settings/scripts/expiryNotice';
+import { install as installEventsIntercept } from '../events/scripts/entryIntercept';
+import { install as installFastStart } from '../core/device/fastStart';
+import { install as installMediaStart } from '../core/device/mediaStart';
+import { install as installTvLiteMode } from '../core/device/tvLiteMode';
+import { install as installExtras } from '../settings/scripts/extras';
 
 export type PageScript = { name: string; install: () => void };
 

@@ -1,9 +1,11 @@
-import './shims';
+import '../core/app/shims';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppProviders } from './AppProviders';
-import { installHostShims } from './hostShims';
-import '../../index.css';
+import { AppProviders } from '../core/app/AppProviders';
+import { AppRoot } from '../core/app/AppRoot';
+import { AppRoutes } from './AppRoutes';
+import { installHostShims } from '../core/app/hostShims';
+import '../index.css';
 
 export function start(): void {
   installHostShims();
@@ -11,7 +13,11 @@ export function start(): void {
   if (!el) return;
   createRoot(el).render(
     <StrictMode>
-      <AppProviders />
+      <AppProviders>
+        <AppRoot>
+          <AppRoutes />
+        </AppRoot>
+      </AppProviders>
     </StrictMode>,
   );
   import('./deferredScripts')

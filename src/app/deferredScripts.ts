@@ -1,11 +1,11 @@
 // The page scripts whose work waits on a player, timers or observers: loaded once the application has
 // started, so their code stays off the start-up path. Run in this order.
 
-import { install as installBandwidthEstimate } from '../../live/player/bandwidthEstimate';
-import { install as installBandwidthGuard } from '../../live/player/bandwidthGuard';
-import { install as installLogoTitle } from '../../settings/scripts/logoTitle';
-import { install as installSportsPulse } from '../../events/scripts/sportsPulse';
-import { install as installLiveCardRefresher } from '../../events/scripts/liveCardRefresher';
+import { install as installBandwidthEstimate } from '../live/player/bandwidthEstimate';
+import { install as installBandwidthGuard } from '../live/player/bandwidthGuard';
+import { install as installLogoTitle } from '../settings/scripts/logoTitle';
+import { install as installSportsPulse } from '../events/scripts/sportsPulse';
+import { install as installLiveCardRefresher } from '../events/scripts/liveCardRefresher';
 import { installPageScripts, type PageScript } from './pageScripts';
 
 const DEFERRED_SCRIPTS: PageScript[] = [
