@@ -4,7 +4,8 @@ import { LivePlayer, loadP2PModule, type P2pOptions } from '../../live/player';
 import { LivePlayerOverlay } from '../../live/overlays/LivePlayerOverlay';
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { useAuth } from '../../core/auth/AuthProvider';
-import { buildStreamUrls } from '../../core/xtream/streamUrls';
+import { buildStreamUrls, providerCode } from '../../core/xtream/streamUrls';
+import { buildSwarmId } from '../../live/player/p2p/swarm';
 import { eventsStore } from '../store/eventsStore';
 import { logoSrc } from '../matchCardText';
 import { announceInAppFullscreen, exitFullscreen as leaveDocumentFullscreen, FULLSCREEN_CHANGE_EVENTS, fullscreenElement, requestFullscreen } from './fullscreen';
@@ -16,7 +17,6 @@ export const EVENT_PLAYER_TEXTS = {
 } as const;
 
 export const CLOCK_REFRESH_MS = 30_000;
-const SWARM_PREFIX = 'live-zentorra-quaro:';
 
 export interface EventPlayerHandle {
   toggleFullscreen: () => void;
@@ -76,9 +76,11 @@ export const EventPlayer = forwardRef<EventPlayerHandle, EventPlayerProps>(funct
   const { type, p2p } = playerTypeOf(authData?.user_settings);
   const channel = channelOf(selectedChannelId, item?.channel_id);
   const urls = useMemo(() => (channel === null ? [] : buildStreamUrls({ streamId: channel, extension: 'm3u8', type: 'live' })), [channel]);
+  // The live screen's swarm: one provider's one stream (the player re-aims it at the source it plays).
+  const provider = providerCode(authData ?? {});
   const p2pOptions = useMemo<P2pOptions | undefined>(
-    () => (channel === null ? undefined : { trackers: DEFAULT_WSS_TRACKERS, turnServers: DEFAULT_STUN_SERVERS, swarmId: `${SWARM_PREFIX}${channel}` }),
-    [channel, DEFAULT_WSS_TRACKERS, DEFAULT_STUN_SERVERS],
+    () => (channel === null ? undefined : { trackers: DEFAULT_WSS_TRACKERS, turnServers: DEFAULT_STUN_SERVERS, swarmId: buildSwarmId(provider, channel) }),
+    [channel, provider, DEFAULT_WSS_TRACKERS, DEFAULT_STUN_SERVERS],
   );
   const home = item?.home ?? '';
   const away = item?.away ?? '';

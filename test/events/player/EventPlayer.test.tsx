@@ -9,7 +9,7 @@ const io = vi.hoisted(() => ({
   buildStreamUrls: vi.fn((input: { streamId: unknown }) => [`http://s1/live/u/p/${String(input.streamId)}`]),
   player: { props: null as LivePlayerProps | null },
 }));
-vi.mock('../../../src/core/xtream/streamUrls', () => ({ buildStreamUrls: io.buildStreamUrls }));
+vi.mock('../../../src/core/xtream/streamUrls', async (original) => ({ ...(await original<object>()), buildStreamUrls: io.buildStreamUrls }));
 vi.mock('../../../src/live/player', () => ({
   LivePlayer: (props: LivePlayerProps) => {
     io.player.props = props;
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function mount(props: { selectedId: number | null; selectedChannelId?: unknown; enableClick?: boolean }, player: Record<string, unknown> = { type: 'TS', p2p: 'true' }) {
-  const auth = { authData: { username: 'u', user_settings: { player } } } as unknown as AuthContextValue;
+  const auth = { authData: { username: 'u', code: '07', user_settings: { player } } } as unknown as AuthContextValue;
   const onExited = vi.fn();
   const ref = createRef<Handle>();
   render(
@@ -56,12 +56,12 @@ describe('EventPlayer', () => {
     expect(io.player.props).toBeNull();
   });
 
-  it('plays the channel from digits, as the account\'s lower-cased type, peer-to-peer off for a text flag', () => {
+  it('plays the channel from digits, as the account\'s lower-cased type, peer-to-peer off for a text flag, in the provider\'s swarm of that stream', () => {
     eventsStore.ingest({ events: [{ id: 1, teams: { home: { name: 'Alpha' }, away: { name: 'Beta' } } }], channels: [{ id: 77, id_event: 1 }] });
     mount({ selectedId: 1, selectedChannelId: '0123' });
     expect(io.buildStreamUrls).toHaveBeenCalledWith({ streamId: 123, extension: 'm3u8', type: 'live' });
     expect(io.player.props).toMatchObject({ extension: 'ts', enableP2P: false, selectedChannel: { id: 123, title: 'Alpha x Beta' } });
-    expect(io.player.props!.p2pOptions!.swarmId).toBe('live-zentorra-quaro:123');
+    expect(io.player.props!.p2pOptions!.swarmId).toBe('live-zentorra-quaro:07:123');
   });
 
   it('toggles the in-app fullscreen in TV mode and reports leaving it once per round', async () => {
