@@ -11,6 +11,7 @@ import { displayText, eventId } from './eventText';
 import { channelsFor, forgetCatalog, isFireTv, remapEventChannels, safeImage, sourcesFor, type OverlayChannel } from './overlayChannels';
 import { keyName, realtimeNotices, sortEvents, statusInfo, type OverlayNotice } from './overlayLogic';
 import { createOverlayPlayer, type OverlayPlayer } from './overlayPlayer';
+import { logoSrc } from '../matchCardText';
 
 export const OVERLAY_TEXTS = {
   back: 'Voltar',
@@ -61,7 +62,8 @@ function h(tag: string, cls = '', textValue?: string): El {
 }
 
 function img(src: unknown, cls: string, alt = ''): El | null {
-  const safe = safeImage(src);
+  // The panel's own relative paths are read on the panel, as on the home cards.
+  const safe = safeImage(logoSrc(src));
   if (!safe) return null;
   const el = document.createElement('img');
   el.className = cls;

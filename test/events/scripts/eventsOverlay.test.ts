@@ -179,6 +179,19 @@ describe('events overlay selection and keys', () => {
     overlay.closeEvents();
   });
 
+  it('logos: panel-relative paths are read on the panel, as on the home cards; only http(s) addresses reach an image', async () => {
+    const logos = { home: 'logos/bahia.svg', away: '/logos/vitoria.svg' };
+    const events = [match(1, { leagueId: 7, teams: { home: { name: 'Bahia', logo: logos.home }, away: { name: 'Vitória', logo: logos.away } } }), match(2, { teams: { home: { name: 'A', logo: '//cdn/x.png' }, away: { name: 'B', logo: 'data:image/png;base64,AAAA' } } })];
+    const { overlay } = setup({ ...day(events), leagues: { 7: { name: 'Série B', logo: 'logos/serieb.svg' } } });
+    await overlay.openEvents();
+    const srcs = (id: number) => [...document.querySelectorAll(`.vev-match[data-event-id="${id}"] img`)].map((i) => i.getAttribute('src'));
+    expect(srcs(1)).toEqual(['http://127.0.0.1:8701/logos/serieb.svg', 'http://127.0.0.1:8701/logos/bahia.svg', 'http://127.0.0.1:8701/logos/vitoria.svg']);
+    expect(srcs(2)).toEqual([]);
+    await overlay.selectEvent(overlay.state.currentData!.events.find((e) => e.id === 1));
+    expect([...document.querySelectorAll('#velmo-event-teams img')].map((i) => i.getAttribute('src'))).toEqual(['http://127.0.0.1:8701/logos/bahia.svg', 'http://127.0.0.1:8701/logos/vitoria.svg']);
+    overlay.closeEvents();
+  });
+
   it('keys: Down and Up walk the matches, Up from the first reaches the back button, Left too', async () => {
     const { overlay } = setup(day([match(1), match(2), match(3)]));
     await overlay.openEvents();
