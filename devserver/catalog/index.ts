@@ -134,6 +134,12 @@ const DEMO_FAMILIES: Family[] = [
   { name: 'EPOCA', variants: [['SD', C.variedades]] },
 ];
 
+/** Regional feeds of one network, at ids of their own: a match link named after the network alone finds its region. */
+export const REGIONAL_CHANNELS = [
+  { id: 9101, name: 'GLOBO SP HD' },
+  { id: 9102, name: 'GLOBO RJ HD' },
+] as const;
+
 const HOSTILE_NAMES: ((n: number) => string)[] = [
   (n) => `<img src=x onerror="alert(${n})"> Canal ${n} HD`,
   (n) => `Canal "Aspas" 'Simples' ${n} FHD`,
@@ -171,7 +177,7 @@ const slug = (s: string) =>
 
 function liveStreams(count: number): RawRow[] {
   const rand = rng(20240601);
-  const reserved = new Set<number>(Object.values(TEST_CHANNELS).map((c) => c.id));
+  const reserved = new Set<number>([...Object.values(TEST_CHANNELS), ...REGIONAL_CHANNELS].map((c) => c.id));
   let nextId = 1001;
   const takeId = () => {
     while (reserved.has(nextId)) nextId++;
@@ -209,6 +215,10 @@ function liveStreams(count: number): RawRow[] {
       if (full()) break;
       push(tag ? `${f.name} ${tag}` : f.name, category, f.epg ?? null);
     }
+  }
+  for (const c of REGIONAL_CHANNELS) {
+    if (full()) break;
+    rows.push({ num: rows.length + 1, name: c.name, stream_type: 'live', stream_id: c.id, stream_icon: '', epg_channel_id: null, category_id: C.abertos, tv_archive: 0 });
   }
 
   for (let n = 1; !full(); n++) {

@@ -168,6 +168,8 @@ function channelLinks() {
   const links: Record<string, unknown>[] = [
     { id: live.id, name: live.name, id_event: 10001 },
     { id: 70001, name: 'ESPN', id_event: 10001, image: '' },
+    // the network alone: the overlay finds the match's regional feed ("GLOBO RJ HD" for Flamengo)
+    { id: 70010, name: 'GLOBO', id_event: 10001 },
     { id: 70002, nome: 'SPORTV HD', id_event: 10002, img_url: '' },
     { id: live.id, name: live.name, id_event: 10002 },
     { id: 70003, name: 'Premiere Clubes FHD', id_event: 10003 },

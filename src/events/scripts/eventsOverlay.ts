@@ -347,7 +347,9 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     const id = eventId(e);
     if (id === null || !root) return;
     if (selectedEventId === id && selectedChannelId !== null && player.playing) {
-      enterFullscreen();
+      // OK again after every source failed tries the match afresh; on a live one it goes full screen.
+      if (player.failed) player.retry();
+      else player.enterFullscreen(root.querySelector('.vev-video'));
       return;
     }
     selectedEventId = id;
@@ -375,25 +377,6 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     selectedChannelId = channel.id;
     renderSelection();
     player.play(sourcesFor(channel, fireTv));
-  }
-
-  function enterFullscreen(): void {
-    const area = root?.querySelector('.vev-video') as (El & { webkitRequestFullscreen?: () => void }) | null;
-    const video = byId('velmo-events-video') as (HTMLVideoElement & { webkitEnterFullscreen?: () => void }) | null;
-    try {
-      if (area?.requestFullscreen) {
-        void area.requestFullscreen().catch(() => {});
-        void video?.play()?.catch(() => {});
-        return;
-      }
-      if (area?.webkitRequestFullscreen) {
-        area.webkitRequestFullscreen();
-        return;
-      }
-    } catch {}
-    try {
-      if (video?.webkitEnterFullscreen) return video.webkitEnterFullscreen();
-    } catch {}
   }
 
   // ---- chooser ----

@@ -170,6 +170,8 @@ const REGIONS: [string, string[]][] = [
   ['CE', ['FORTALEZA', 'CEARA']],
 ];
 const REGION_CODES = REGIONS.map(([r]) => r);
+/** A regional feed of the broadcaster: GLOBO with a region code right after or right before it. */
+const REGIONAL_GLOBO = new RegExp(`GLOBO(?:${REGION_CODES.join('|')})|(?:${REGION_CODES.join('|')})GLOBO`);
 
 export function regionHint(event: SportsEvent | null | undefined): string {
   const teams = event?.teams;
@@ -319,21 +321,29 @@ export function remapWith(p: DayEventsPayload, catalog: CatalogChannelRow[]): Da
     if (want.base) byBase.set(want.base, []);
     if (oldId) byId.set(oldId, null);
   }
+  // A link named after the network alone ("GLOBO") also weighs its regional feeds, which the regional score sorts.
+  const wantsRegional = asks.some((a) => a.want.key.includes('GLOBO'));
+  const regional: Keyed[] = [];
   for (const row of catalog) {
     const k = keyed(row);
     byName.get(k.key)?.push(k);
     byBase.get(k.base)?.push(k);
     if (byId.get(row.id) === null) byId.set(row.id, k);
+    if (wantsRegional && REGIONAL_GLOBO.test(k.key)) regional.push(k);
   }
   const channels: EventChannelLink[] = [];
   for (const { link, want } of asks) {
     const exact = want.key ? (byName.get(want.key) ?? []) : [];
     const base = want.base ? (byBase.get(want.base) ?? []) : [];
     const own = want.oldId ? byId.get(want.oldId) : null;
-    const pool = distinct([...exact, ...base, ...(own ? [own] : [])]);
-    const hit = chooseKeyed(pool, want)?.row;
-    if (!hit) continue;
-    const variants = distinct(base.length ? base : pool).map(variantOf);
+    const named = distinct([...exact, ...base, ...(own ? [own] : [])]);
+    const pool = want.key.includes('GLOBO') ? distinct([...named, ...regional]) : named;
+    const chosen = chooseKeyed(pool, want);
+    const hit = chosen?.row;
+    if (!chosen || !hit) continue;
+    // A regional feed's variants are its own qualities, never the national feed's or another region's.
+    const fromRegion = !named.includes(chosen);
+    const variants = (fromRegion ? regional.filter((k) => k.base === chosen.base) : distinct(base.length ? base : named)).map(variantOf);
     channels.push({
       ...link,
       id: hit.id,

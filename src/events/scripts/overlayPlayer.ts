@@ -4,6 +4,7 @@
 import { loadHlsLibrary } from '../../live/player/drivers/index';
 import { callBridge, nativeBridge } from '../../core/config/bridge';
 import { browserTimers, type Timers } from '../../live/player/timers';
+import { requestFullscreen } from '../player/fullscreen';
 
 export const PLAYER_TEXTS = {
   loading: 'Carregando transmissão...',
@@ -47,6 +48,7 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
   let watchdog: unknown = null;
   let handedOff = false;
   let played = false;
+  let failed = false;
   let detach: (() => void) | null = null;
 
   const stopWatchdog = () => {
@@ -85,10 +87,13 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
 
   function nextStep(): void {
     if (index + 1 < sources.length) playSource(index + 1);
-    else if (!handOff()) {
-      stopWatchdog();
-      deps.message(PLAYER_TEXTS.failed);
-    }
+    else if (!handOff()) fail();
+  }
+
+  function fail(): void {
+    stopWatchdog();
+    failed = true;
+    deps.message(PLAYER_TEXTS.failed);
   }
 
   function startWatchdog(run: number): void {
@@ -116,6 +121,7 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
     index = i;
     handedOff = false;
     played = false;
+    failed = false;
     deps.message(i === 0 ? PLAYER_TEXTS.loading : PLAYER_TEXTS.retrying);
     const url = sources[i];
     const mine = () => run === attempt;
@@ -182,25 +188,51 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
       });
   }
 
+  /** Full screen on the match that plays: the video area, else the video's own, else the host's player. */
+  function enterFullscreen(area: HTMLElement | null): void {
+    const v = deps.video() as (HTMLVideoElement & { webkitEnterFullscreen?: () => void }) | null;
+    if (requestFullscreen(area)) {
+      try {
+        void v?.play()?.catch(() => {});
+      } catch {}
+      return;
+    }
+    try {
+      if (v?.webkitEnterFullscreen) return v.webkitEnterFullscreen();
+    } catch {}
+    const url = sources[index];
+    if (url && typeof nativeBridge()?.openNativePlayer === 'function') callBridge('openNativePlayer', url);
+  }
+
   return {
     play(urls: string[]): void {
       sources = urls.slice();
       index = -1;
       if (sources.length) playSource(0);
-      else deps.message(PLAYER_TEXTS.failed);
+      else fail();
     },
     playSource,
+    /** After every source failed: the same list again from its first source. */
+    retry(): void {
+      if (sources.length) playSource(0);
+    },
+    enterFullscreen,
     destroy(): void {
       clearEngine();
       attempt++;
       sources = [];
       index = -1;
+      failed = false;
     },
     get url(): string {
       return sources[index] ?? '';
     },
     get playing(): boolean {
       return index >= 0;
+    },
+    /** Every source was tried and none showed a picture. */
+    get failed(): boolean {
+      return failed;
     },
   };
 }

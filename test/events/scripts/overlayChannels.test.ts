@@ -105,6 +105,17 @@ describe('remap', () => {
     expect(remapWith(payload([link]), catalog).channels[0]?.id).toBe(id);
   });
 
+  const national = [row(40, 'GLOBO FHD'), row(41, 'GLOBO HD'), row(20, 'GLOBO SP HD'), row(21, 'GLOBO RJ HD'), row(22, 'Globo RJ FHD'), row(23, 'RS GLOBO HD')];
+  it.each([
+    ['a plain "GLOBO" link for a Flamengo match takes the Rio feed over São Paulo', catalog, 1, [21, [21]]],
+    ['…also over the national feed, with the Rio qualities as variants', national, 1, [21, [21, 22]]],
+    ['a plain "GLOBO" link for a match of no region keeps the national feed', national, 2, [41, [40, 41]]],
+  ])('%s', (_label, rows, event, [id, variants]) => {
+    const out = remapWith(payload([{ id: 999, name: 'GLOBO', id_event: event }]), rows);
+    expect(out.channels[0]?.id).toBe(id);
+    expect((out.channels[0]?.quaro_variants as { id: number }[]).map((v) => v.id)).toEqual(variants);
+  });
+
   it('drops links that match nothing and keeps the order of the rest', () => {
     const out = remapWith(payload([{ id: 'x', name: 'Nada', id_event: 1 }, { id: 30, name: 'ESPN', id_event: 2 }, null]), catalog);
     expect(out.channels.map((c) => c.id)).toEqual([30]);

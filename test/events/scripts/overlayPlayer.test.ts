@@ -147,3 +147,49 @@ describe('overlay player', () => {
     expect(messages.at(-1)).toBe(PLAYER_TEXTS.fireTv);
   });
 });
+
+describe('overlay player after the last source and in full screen', () => {
+  it('once every source failed it says so, and a retry plays the list again from its first source', async () => {
+    const { clock, messages, hls, player } = setup();
+    player.play(['http://a/1.m3u8', 'http://a/2.m3u8']);
+    await flush();
+    clock.advance(5500);
+    await flush();
+    expect(player.failed).toBe(false);
+    clock.advance(5500);
+    expect(messages.at(-1)).toBe(PLAYER_TEXTS.failed);
+    expect(player.failed).toBe(true);
+    player.retry();
+    await flush();
+    expect(player.failed).toBe(false);
+    expect(messages.at(-1)).toBe(PLAYER_TEXTS.loading);
+    expect(hls.instances.map((i) => i.url)).toEqual(['http://a/1.m3u8', 'http://a/2.m3u8', 'http://a/1.m3u8']);
+  });
+
+  type Steps = { area?: 'ok' | 'throws'; videoOwn?: boolean; bridge?: boolean };
+  it.each<[string, Steps, string]>([
+    ['the video area when it offers fullscreen, and the video is told to play', { area: 'ok', videoOwn: true, bridge: true }, 'area+play'],
+    ['the video element\'s own fullscreen when the area offers none', { videoOwn: true, bridge: true }, 'video'],
+    ['the host\'s player with the URL that plays when neither offers one', { bridge: true }, 'native:http://a/2.m3u8'],
+    ['past an area whose request throws, on to the host\'s player', { area: 'throws', bridge: true }, 'native:http://a/2.m3u8'],
+    ['nothing, quietly, without any of them', {}, ''],
+  ])('full screen goes to %s', async (_label, steps, expected) => {
+    const calls: string[] = [];
+    if (steps.bridge) (window as unknown as { Quaro: unknown }).Quaro = { openNativePlayer: (u: string) => calls.push(`native:${u}`) };
+    const { v, player } = setup();
+    player.play(['http://a/1.m3u8', 'http://a/2.m3u8']);
+    player.playSource(1);
+    await flush();
+    v.play = () => (calls.push('play'), Promise.resolve());
+    if (steps.videoOwn) (v as unknown as { webkitEnterFullscreen: () => void }).webkitEnterFullscreen = () => void calls.push('video');
+    const area = document.createElement('div');
+    if (steps.area)
+      area.requestFullscreen = () => {
+        if (steps.area === 'throws') throw new Error('not allowed');
+        calls.push('area');
+        return Promise.resolve();
+      };
+    player.enterFullscreen(area);
+    expect(calls.join('+')).toBe(expected);
+  });
+});
