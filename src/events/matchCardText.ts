@@ -12,8 +12,7 @@ export interface LiveMatchItem extends SportsEvent {
   __ts: number;
 }
 
-/** The per-page-session key that hands a chosen match to the events screen or overlay. */
-export const PENDING_EVENT_KEY = 'velmo_pending_event';
+export { PENDING_EVENT_KEY } from './pendingEvent';
 
 export const MATCH_CARD_TEXTS = {
   live: 'AO VIVO',

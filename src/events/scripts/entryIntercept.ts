@@ -2,6 +2,7 @@
 // events snapshot, and "Eventos" or a home match card (click or Enter) opens the events overlay before the app sees it.
 
 import { publishGlobal } from '../../core/window/pageGlobals';
+import { PENDING_EVENT_KEY } from '../pendingEvent';
 
 type OverlayApi = { openEvents: (id?: number | null) => unknown; closeEvents: () => void; saveSnapshot: (p: unknown) => void };
 
@@ -15,14 +16,41 @@ const overlayApi = (): OverlayApi | null => {
 
 let loading: Promise<OverlayApi | null> | null = null;
 
-export function loadOverlay(load: () => Promise<unknown> = () => import('./overlayLoader').then((m) => m.loadEventsOverlay())): Promise<OverlayApi | null> {
+const importOverlay = () => import('./overlayLoader').then((m) => m.loadEventsOverlay());
+
+export function loadOverlay(load: () => Promise<unknown> = importOverlay): Promise<OverlayApi | null> {
   const ready = overlayApi();
   if (ready) return Promise.resolve(ready);
-  loading ??= load().then(
-    () => overlayApi(),
-    () => null,
-  );
+  // Callers meanwhile share one import; once it settles it is forgotten: a loaded module answers through its
+  // published object, and after a failure the next activation tries again (a TV left on across a new release
+  // of the app must not keep dead entries).
+  loading ??= load()
+    .then(
+      () => overlayApi(),
+      () => null,
+    )
+    .then((api) => {
+      loading = null;
+      return api;
+    });
   return loading;
+}
+
+const EVENTS_ROUTE = '/events';
+
+/** Without the overlay, the events screen: the card's match handed over as the card itself does, then the route. */
+export function openEventsScreen(eventId: number | null): void {
+  if (eventId !== null) {
+    try {
+      sessionStorage.setItem(PENDING_EVENT_KEY, String(eventId));
+    } catch {}
+  }
+  try {
+    if (location.pathname === EVENTS_ROUTE) return;
+    history.pushState(null, '', EVENTS_ROUTE);
+    // The router follows a history change it is told of.
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  } catch {}
 }
 
 /** "lm-<digits>-<digits>" gives the event id; any other key none. */
@@ -100,10 +128,11 @@ function hookFetch(): void {
   } as typeof fetch;
 }
 
-function open(eventId: number | null): void {
-  void loadOverlay().then((api) => {
+export function activate(eventId: number | null, load: () => Promise<unknown> = importOverlay): Promise<void> {
+  return loadOverlay(load).then((api) => {
+    if (!api) return openEventsScreen(eventId);
     try {
-      void api?.openEvents(eventId);
+      void api.openEvents(eventId);
     } catch {}
   });
 }
@@ -113,7 +142,7 @@ function intercept(ev: Event, el: Element | null): void {
   if (!t) return;
   ev.preventDefault();
   ev.stopImmediatePropagation();
-  open(t.eventId);
+  void activate(t.eventId);
 }
 
 export function install(): void {

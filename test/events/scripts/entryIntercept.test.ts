@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { capturedPayload, idFromCard, loadOverlay, targetInfo } from '../../../src/events/scripts/entryIntercept';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activate, capturedPayload, idFromCard, loadOverlay, targetInfo } from '../../../src/events/scripts/entryIntercept';
 
 describe('targets of the entry intercept', () => {
   it.each([
@@ -43,14 +43,41 @@ describe('day payloads seen through fetch', () => {
 });
 
 describe('loading the overlay', () => {
-  it('a refused chunk gives nothing, shared by later activations, and throws nothing', async () => {
+  afterEach(() => {
+    delete (window as unknown as { __velmoEventsV308?: unknown }).__velmoEventsV308;
+    sessionStorage.clear();
+    history.replaceState(null, '', '/home');
+  });
+
+  it('a refused chunk gives nothing and is not remembered: the next activation imports again and opens', async () => {
+    const opened: unknown[] = [];
     let calls = 0;
-    const refused = () => {
+    const flaky = () => {
       calls++;
-      return Promise.reject(new Error('chunk'));
+      if (calls === 1) return Promise.reject(new Error('chunk'));
+      (window as unknown as { __velmoEventsV308: unknown }).__velmoEventsV308 = { openEvents: (id: unknown) => opened.push(id), closeEvents() {}, saveSnapshot() {} };
+      return Promise.resolve();
     };
-    await expect(loadOverlay(refused)).resolves.toBeNull();
-    await expect(loadOverlay(refused)).resolves.toBeNull();
-    expect(calls).toBe(1);
+    await expect(loadOverlay(flaky)).resolves.toBeNull();
+    await expect(loadOverlay(flaky)).resolves.not.toBeNull();
+    expect(calls).toBe(2);
+    await activate(77, flaky);
+    expect(calls).toBe(2);
+    expect(opened).toEqual([77]);
+  });
+
+  it.each([
+    ['a card hands its match over and goes to "/events"', 77, '77'],
+    ['"Eventos" goes to "/events" with no match', null, null],
+  ])('without the overlay, %s by a history change the router hears', async (_label, id, pending) => {
+    history.replaceState(null, '', '/home');
+    const heard: string[] = [];
+    const onPop = () => heard.push(location.pathname);
+    window.addEventListener('popstate', onPop);
+    await activate(id, () => Promise.reject(new Error('chunk')));
+    window.removeEventListener('popstate', onPop);
+    expect(location.pathname).toBe('/events');
+    expect(heard).toEqual(['/events']);
+    expect(sessionStorage.getItem('velmo_pending_event')).toBe(pending);
   });
 });
