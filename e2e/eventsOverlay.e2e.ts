@@ -124,6 +124,30 @@ describe('events overlay', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBeNull();
   });
 
+  it('while the overlay\'s code does not load, a home card still opens its match on "/events"; Back comes home and the next OK loads the overlay', async () => {
+    const { page, problems } = await tvHome();
+    const blocked = '**/assets/eventsOverlay-*.js';
+    await page.route(blocked, (route) => route.abort('connectionreset'));
+    await page.locator('.lm-card').first().waitFor();
+    await press(page, 'ArrowDown');
+    await press(page, 'ArrowLeft', 7);
+    await press(page, 'ArrowDown');
+    expect(await focusedKey(page)).toBe('lm-10014-0');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((u) => u.pathname === '/events', { timeout: 10_000 });
+    await expect.poll(() => page.locator('.de-info-left').textContent(), { timeout: 10_000 }).toBe('Avaí');
+    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBeNull();
+    expect(await overlay(page).count()).toBe(0);
+
+    await page.unroute(blocked);
+    await page.keyboard.press('Backspace');
+    await homeReady(page);
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
+    await openFromMenu(page);
+    expect(path(page)).toBe('/home');
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+  });
+
   it('a match whose links name nothing in the catalogue says so', async () => {
     const { page } = await tvHome();
     await openFromMenu(page);
@@ -151,6 +175,46 @@ describe('events overlay playback roads', () => {
     await expect.poll(() => page.locator('#velmo-events-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
     await expect.poll(() => message(page), { timeout: 8000 }).toBe('');
     expect(texts).toContain('Tentando outra qualidade...');
+  });
+
+  it('after every source failed, OK on the same match plays it again from its first source', async () => {
+    const { page, problems } = await tvHome();
+    const asked: string[] = [];
+    let refuse = true;
+    await page.route(/\/live\/demo\/demo123\/\d+\.m3u8$/, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return refuse ? route.fulfill({ status: 404, body: 'Not Found' }) : route.continue();
+    });
+    await openFromMenu(page);
+    await choose(page, '10014');
+    await expect.poll(() => message(page), { timeout: 45_000 }).toBe('Não foi possível exibir o vídeo desta transmissão');
+    const tried = asked.length;
+    expect(tried).toBeGreaterThan(1);
+    refuse = false;
+    expect(await activeEventId(page)).toBe('10014');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#velmo-events-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => message(page), { timeout: 8000 }).toBe('');
+    expect(asked[tried]).toBe(asked[0]);
+    expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  it('a plain "GLOBO" link of a Flamengo match plays the Rio feed, not São Paulo\'s nor the national one', async () => {
+    const { page } = await tvHome();
+    const from = await requestCount(world().appUrl);
+    await openFromMenu(page);
+    await choose(page, '10001');
+    const modal = page.locator('#velmo-channel-modal');
+    await modal.waitFor({ timeout: 10_000 });
+    const at = (await modal.locator('.vev-ch').allTextContents()).indexOf('GLOBO');
+    expect(at).toBeGreaterThanOrEqual(0);
+    for (let i = 0; i < at; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('#velmo-events-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    const live = (await requestsSince(world().appUrl, from)).filter((r) => r.server.startsWith('iptv') && /^\/live\/demo\/demo123\/\d+\.m3u8$/.test(r.path)).map((r) => r.path);
+    expect(live[0]).toBe('/live/demo/demo123/9102.m3u8');
+    expect(live.every((p) => p === live[0])).toBe(true);
   });
 
   it('a failing catalogue leaves the panel\'s own links: their ids play', async () => {
