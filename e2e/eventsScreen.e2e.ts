@@ -129,7 +129,7 @@ describe('events screen', () => {
     const dialog = page.getByRole('dialog', { name: 'Escolha o canal' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Transmissões disponíveis');
-    expect(await dialog.locator('.quaro-tx-row').allTextContents()).toEqual(['ESPN', 'Teste: ao vivo', 'Cancelar']);
+    expect(await dialog.locator('.quaro-tx-row').allTextContents()).toEqual(['GLOBO', 'ESPN', 'Teste: ao vivo', 'Cancelar']);
     await expect.poll(() => focused(page)).toBe('quaro-tx-ch-0');
     await page.keyboard.press('Backspace');
     await expect.poll(() => dialog.count()).toBe(0);
