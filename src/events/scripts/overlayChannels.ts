@@ -343,7 +343,7 @@ export function remapWith(p: DayEventsPayload, catalog: CatalogChannelRow[]): Da
     if (!chosen || !hit) continue;
     // A regional feed's variants are its own qualities, never the national feed's or another region's.
     const fromRegion = !named.includes(chosen);
-    const variants = (fromRegion ? regional.filter((k) => k.base === chosen.base) : distinct(base.length ? base : named)).map(variantOf);
+    const variants = distinct(fromRegion ? regional.filter((k) => k.base === chosen.base) : base.length ? base : named).map(variantOf);
     channels.push({
       ...link,
       id: hit.id,
