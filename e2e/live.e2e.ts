@@ -30,10 +30,11 @@ describe('live screen with the remote', () => {
     // The list draws once the favourites have been read.
     await expect.poll(async () => (await page.locator('.category-row__name').allTextContents()).slice(0, 4)).toEqual(['Favoritos', 'Abertos', 'Notícias', 'Esportes']);
 
-    // No favourites yet: the first live category opens, its channels grouped by variant (one GLOBO row).
+    // No favourites yet: the first live category opens, its channels grouped by variant (one GLOBO row; the
+    // regional feeds are channels of their own).
     await channelListFocused(page);
     const titles = await page.locator('.channel-title').allTextContents();
-    expect(titles.filter((t) => /^GLOBO/.test(t))).toHaveLength(1);
+    expect(titles.filter((t) => /^GLOBO/.test(t))).toEqual(['GLOBO', 'GLOBO SP', 'GLOBO RJ']);
 
     await focusChannel(page, (await page.locator('.channel-title').nth(2).textContent())!);
     const chosenTitle = await focusedText(page);
