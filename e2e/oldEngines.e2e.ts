@@ -67,16 +67,22 @@ async function openFromMenu(page: OldEnginePage, item: string) {
   await page.keyboard.press('Enter');
 }
 
+// Thrown by the probe's inline module, or by the module entry it heads ("assets/main-…").
+const PROBE = /^Error: import\.meta\.resolve not supported\n\s+at data:text\/javascript,("assets\/main-[\w-]+\.js";)?if\(!import\.meta\.resolve\)throw Error\("import\.meta\.resolve not supported"\):1:\d+$/;
 const LOADER_NOTICE = 'vite: loading legacy chunks, syntax error above and the same error below should be ignored';
 
 /**
- * What the page may report. The legacy loader's module probe: engines without `import.meta.resolve` throw once in the
- * probe's own inline module and once in the module entry it heads, then the loader says it falls back. The test world's
- * dead picture links (its own fault). The peer-to-peer chunk, whose 64-bit integer literals engines below 67 cannot parse.
+ * What the page may report. The legacy loader's module probe: the engine first tries the module bundle and fails, in the
+ * probe's own inline module (no `import.meta.resolve`), in the module entry it heads, or parsing that entry's newer
+ * syntax, then the loader says it falls back: one or two errors and the notice. The test world's dead picture links (its
+ * own fault). The peer-to-peer chunk, whose 64-bit integer literals engines below 67 cannot parse.
  */
 async function unexpected(problems: PageProblem[], appUrl: string, iptvUrls: string[]): Promise<PageProblem[]> {
-  const probes = problems.filter((p) => p.kind === 'exception' && /^Error: import\.meta\.resolve not supported\n\s+at data:text\/javascript,/.test(p.text));
-  expect(probes.map((p) => p.text.split('\n')[1].includes('"assets/main-'))).toEqual([true, false]);
+  const html = await (await fetch(`${appUrl}/`)).text();
+  const entry = new URL(/<script type="module" crossorigin src="([^"]+)">/.exec(html)![1], appUrl).href;
+  const probes = problems.filter((p) => p.kind === 'exception' && (PROBE.test(p.text) || (p.url === entry && p.text.startsWith('SyntaxError: '))));
+  expect(probes.length).toBeGreaterThan(0);
+  expect(probes.length).toBeLessThanOrEqual(2);
   const isPeerChunk = async (p: PageProblem) =>
     p.kind === 'exception' && p.text.startsWith('SyntaxError') && p.url.startsWith(`${appUrl}/assets/`) && (await (await fetch(p.url)).text()).includes('HlsJsP2PEngine');
   const left: PageProblem[] = [];
@@ -92,6 +98,9 @@ async function unexpected(problems: PageProblem[], appUrl: string, iptvUrls: str
 describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('legacy build on Chromium %i', (major, engine) => {
   let browser: OldEngineBrowser;
   let page: OldEnginePage;
+  // The later steps start from the signed-in home; without it they fail at once rather than each wait out its time.
+  let signedIn = false;
+  const fromHome = () => expect(signedIn, 'signed in').toBe(true);
 
   beforeAll(async () => {
     browser = await launchOldEngine(engine, world().portBase + DEBUG_PORT_OFFSET[major]);
@@ -123,40 +132,47 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await screenShown(page, 'LoginScreen');
     await signInByRemote(page, DEMO);
     await waitFor('the home', () => pathOf(page), (p) => p === '/home', 30_000);
+    signedIn = true;
   }, WALK_TIMEOUT * 2);
 
   it('lays the home out: the top bar on one row, the hero and the rows below it', async () => {
+    fromHome();
     await waitFor('home ready', () => page.evaluate(() => Boolean(document.querySelector('[data-screen="HomeScreen"][data-page-ready="true"]'))));
     const layout = await page.evaluate(() => {
-      const box = (el: Element | null) => {
-        if (!el) return null;
-        const r = el.getBoundingClientRect();
-        return { top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left), right: Math.round(r.right), height: Math.round(r.height), width: Math.round(r.width) };
-      };
-      const all = (sel: string) => Array.prototype.slice.call(document.querySelectorAll(sel)).map(box);
+      const boxes = (sel: string) =>
+        Array.prototype.slice.call(document.querySelectorAll(sel)).map((el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left), right: Math.round(r.right), height: Math.round(r.height), width: Math.round(r.width) };
+        });
       return {
-        bar: box(document.querySelector('.qzTopNav3_root')),
-        entries: all('.qzTopNav3_menu [data-focus-key]'),
-        hero: box(document.querySelector('.hero')),
-        centre: box(document.querySelector('.hero-centre')),
-        headings: all('.home-heading'),
+        bar: boxes('.qzTopNav3_root')[0],
+        entries: boxes('.qzTopNav3_menu [data-focus-key]'),
+        hero: boxes('.hero')[0],
+        centre: boxes('.hero-centre')[0],
+        headings: boxes('.home-heading'),
+        services: boxes('.streaming-row .streaming-card'),
       };
     });
+    // The bar: one row of entries, left to right.
     expect(layout.entries.length).toBeGreaterThan(4);
-    // One row: every entry at the bar's height, left to right.
-    const tops = new Set(layout.entries.map((e: { top: number }) => e.top));
-    expect(tops.size).toBe(1);
+    expect(new Set(layout.entries.map((e) => e.top)).size).toBe(1);
     for (let i = 1; i < layout.entries.length; i++) expect(layout.entries[i].left).toBeGreaterThanOrEqual(layout.entries[i - 1].right);
-    expect(layout.bar!.height).toBeLessThan(160);
-    expect(layout.hero).toMatchObject({ height: 460 });
-    expect(layout.hero!.top).toBeGreaterThanOrEqual(layout.bar!.bottom - 1);
-    expect(layout.centre!.width).toBeGreaterThan(1000);
+    expect(layout.bar.height).toBeLessThan(160);
+    // The hero below it at its own height, its centre slide taking most of the width.
+    expect(layout.hero.height).toBe(460);
+    expect(layout.hero.top).toBeGreaterThanOrEqual(layout.bar.bottom - 1);
+    expect(layout.centre.width).toBeGreaterThan(1000);
+    // The rows below the hero, one under another; the services side by side.
     expect(layout.headings.length).toBeGreaterThan(2);
-    expect(layout.headings[0].top).toBeGreaterThanOrEqual(layout.hero!.bottom);
+    expect(layout.headings[0].top).toBeGreaterThanOrEqual(layout.hero.bottom);
     for (let i = 1; i < layout.headings.length; i++) expect(layout.headings[i].top).toBeGreaterThan(layout.headings[i - 1].bottom + 100);
+    expect(layout.services.length).toBeGreaterThan(2);
+    expect(new Set(layout.services.map((c) => c.top)).size).toBe(1);
+    expect(layout.services[1].left).toBeGreaterThanOrEqual(layout.services[0].right);
   });
 
   it.skipIf(major < 78)('plays a channel on "/live" in a box of real height', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-0');
     await screenShown(page, 'LiveScreen');
     await focusReaches(page, (k) => k.startsWith('ch-'), 'the channel list');
@@ -169,6 +185,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   }, WALK_TIMEOUT);
 
   it('opens a movie from "/movies" to its page and plays it on "/player"', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-1');
     await screenShown(page, 'MoviesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
@@ -185,6 +202,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   }, WALK_TIMEOUT);
 
   it('opens a series page and plays an episode', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-2');
     await screenShown(page, 'SeriesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
@@ -199,6 +217,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   }, WALK_TIMEOUT);
 
   it('searches on "/search"', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-4');
     await screenShown(page, 'SearchScreen');
     await focusReaches(page, (k) => k === 's-key-a', 'the keyboard');
@@ -207,6 +226,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   }, WALK_TIMEOUT);
 
   it('shows "/settings"', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-6');
     await screenShown(page, 'SettingsScreen');
     await focusReaches(page, (k) => k.startsWith('nav-'), 'the sections');
@@ -214,6 +234,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   }, WALK_TIMEOUT);
 
   it('opens the events overlay over the home and closes it with Back', async () => {
+    fromHome();
     await openFromMenu(page, 'qzTopNav3-item-3');
     await waitFor('the events overlay', () => page.evaluate(() => document.querySelectorAll('#velmo-events-v307 .vev-match').length), (n) => n > 2);
     await page.keyboard.press('Backspace');
