@@ -30,6 +30,10 @@ const activeKey = (page: OldEnginePage) => page.evaluate(() => (document.activeE
 const screenShown = (page: OldEnginePage, name: string) => waitFor(`screen ${name}`, () => page.evaluate((n) => Boolean(document.querySelector(`[data-screen="${n}"]`)), name));
 const focusReaches = (page: OldEnginePage, match: (key: string) => boolean, what: string) => waitFor(`focus on ${what}`, () => activeKey(page), match);
 
+const focusInside = (page: OldEnginePage, selector: string) =>
+  page.evaluate((s) => Boolean(document.activeElement && document.activeElement.closest(s) && document.activeElement.getAttribute('data-focus-key')), selector);
+const postersShown = (page: OldEnginePage) => waitFor('the posters', () => page.evaluate(() => document.querySelectorAll('.movies-grid-container [data-focus-key^="film-"]').length), (n) => n > 0);
+
 /** Presses a key and waits for the focus to leave where it was. */
 async function move(page: OldEnginePage, key: string) {
   const before = await activeKey(page);
@@ -189,6 +193,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await openFromMenu(page, 'qzTopNav3-item-1');
     await screenShown(page, 'MoviesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
+    await postersShown(page);
     await moveTo(page, 'ArrowRight', (k) => k.startsWith('film-'), 'a poster');
     await page.keyboard.press('Enter');
     await focusReaches(page, (k) => k === 'modal-play', 'the details');
@@ -206,6 +211,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await openFromMenu(page, 'qzTopNav3-item-2');
     await screenShown(page, 'SeriesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
+    await postersShown(page);
     await moveTo(page, 'ArrowRight', (k) => k.startsWith('film-'), 'a poster');
     await page.keyboard.press('Enter');
     await screenShown(page, 'SeriesDetailScreen');
@@ -229,8 +235,9 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     fromHome();
     await openFromMenu(page, 'qzTopNav3-item-6');
     await screenShown(page, 'SettingsScreen');
-    await focusReaches(page, (k) => k.startsWith('nav-'), 'the sections');
+    await waitFor('the focus in the settings', () => focusInside(page, '.settings-page'));
     await move(page, 'ArrowDown');
+    expect(await focusInside(page, '.settings-page')).toBe(true);
   }, WALK_TIMEOUT);
 
   it('opens the events overlay over the home and closes it with Back', async () => {

@@ -176,14 +176,16 @@ export async function launchOldEngine(engine: OldEngine, port: number): Promise<
   const child = spawn(join(dir, 'chromium'), [...ARGS, ...engine.flags, `--user-data-dir=${profile}`, `--remote-debugging-port=${port}`, 'about:blank'], {
     env: { ...process.env, LD_LIBRARY_PATH: join(dir, 'lib') },
     stdio: 'ignore',
+    // Its own process group, so closing ends its renderers too before the profile goes.
+    detached: true,
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const close = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGKILL');
+    if (child.exitCode === null && child.pid) {
+      process.kill(-child.pid, 'SIGKILL');
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
   try {
     await waitForEndpoint(port, child);
