@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from '../e2e/support/chromium.ts';
+import { ensureEngines } from './engines.ts';
 import { planShards, SHARD_PORT_STEP } from './shards.ts';
 
 const RESULTS = '.test-results';
@@ -83,6 +84,8 @@ if (process.env.QZ_SKIP_E2E) {
   console.log('\n── browser tests skipped (QZ_SKIP_E2E) ──');
 } else {
   console.log('\n── browser tests ──');
+  // An old engine still missing after this fails its own browser tests, with the command to run.
+  ensureEngines();
   if (!ensureChromium()) {
     failed++;
   } else {
