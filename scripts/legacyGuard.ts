@@ -33,7 +33,7 @@ export function legacyChunkFault(code: string): string | null {
   let at = 0;
   try {
     for (const t of tokenizer(code, { ecmaVersion: 2020 })) {
-      if (t.type === tokTypes.num && typeof t.value === 'bigint') {
+      if (t.type === tokTypes.num && typeof (t as { value?: unknown }).value === 'bigint') {
         text += code.slice(at, t.start) + '0'.repeat(t.end - t.start);
         at = t.end;
       }
