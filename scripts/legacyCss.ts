@@ -3,7 +3,7 @@
 // minifier, the layers are unwrapped in their cascade order ahead of the unlayered rules (so the per-screen CSS that
 // comes later still wins, without any selector gaining weight), the variables' initial values go to every engine,
 // individual transforms become `transform`, logical properties become physical ones (the app is left-to-right),
-// `:where()`/`:is()` are spelt out, and boxes sized by `aspect-ratio` get a fallback.
+// `:where()`/`:is()` are spelt out, and boxes sized by `aspect-ratio` or spaced by `gap` get a fallback.
 import postcss, { type ChildNode, type Container, type Declaration, type Root, type Rule } from 'postcss';
 import type { Plugin } from 'vite';
 
@@ -195,6 +195,49 @@ function aspectFallbacks(root: Root): void {
   if (fallbacks.length) root.append(postcss.parse(`@supports not (aspect-ratio:1/1){${fallbacks.join('')}}`));
 }
 
+// The page root's class where flex `gap` has no effect (src/core/app/flexGapShim.ts).
+const NO_FLEX_GAP = '.qz-no-flex-gap';
+const GRID_ALIAS: Record<string, string> = { gap: 'grid-gap', 'row-gap': 'grid-row-gap', 'column-gap': 'grid-column-gap' };
+
+/**
+ * Gaps for engines without them: grid gaps also under their older names (Chromium 64-65), and flex gaps as margins on
+ * every item after the first where the root says flex gap is missing (below 84). The direction comes from the rule
+ * itself, or for Tailwind's `gap-*` from the `flex`/`flex-col` classes beside it; an item pushed by an auto margin keeps it.
+ */
+function gapFallbacks(root: Root): void {
+  const fallbacks: string[] = [];
+  root.walkRules((rule) => {
+    if (rule.parent?.type !== 'root') return;
+    let row = '';
+    let column = '';
+    let display = '';
+    let direction = '';
+    rule.each((d) => {
+      if (d.type !== 'decl') return;
+      if (GRID_ALIAS[d.prop]) d.cloneBefore({ prop: GRID_ALIAS[d.prop] });
+      if (d.prop === 'gap') [row, column = row] = splitTop(d.value, ' ');
+      else if (d.prop === 'row-gap') row = d.value;
+      else if (d.prop === 'column-gap') column = d.value;
+      else if (d.prop === 'display') display = d.value;
+      else if (d.prop === 'flex-direction') direction = d.value;
+    });
+    if (!row && !column) return;
+    const items = (sel: string) => `${NO_FLEX_GAP} ${sel}>*+*`;
+    const rows: string[] = [];
+    const columns: string[] = [];
+    if (/flex/.test(display)) (/column/.test(direction) ? columns : rows).push(...rule.selectors.map(items));
+    else if (!display && rule.selectors.every((s) => /^\.gap-/.test(s))) {
+      for (const s of rule.selectors) {
+        rows.push(items(`${s}.flex:not(.flex-col)`), items(`${s}.inline-flex:not(.flex-col)`));
+        columns.push(items(`${s}.flex-col`));
+      }
+    }
+    if (rows.length && column) fallbacks.push(`${rows.map((s) => `${s}:not(.ml-auto)`).join(',')}{margin-left:${column}}`);
+    if (columns.length && row) fallbacks.push(`${columns.map((s) => `${s}:not(.mt-auto)`).join(',')}{margin-top:${row}}`);
+  });
+  if (fallbacks.length) root.append(postcss.parse(fallbacks.join('')));
+}
+
 /** The whole lowering of one stylesheet. */
 export function lowerCss(css: string): string {
   const root = postcss.parse(css);
@@ -206,6 +249,7 @@ export function lowerCss(css: string): string {
     asTransform(d);
   });
   aspectFallbacks(root);
+  gapFallbacks(root);
   return root.toString();
 }
 
