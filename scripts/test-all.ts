@@ -78,6 +78,7 @@ function runShard(index: number, count: number, portBase: number, files: string[
 
 step('type-check', process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+step('old-engine guard (build)', process.execPath, ['--import', 'tsx', 'scripts/legacyGuard.ts']);
 tally(run('unit and component tests', process.execPath, vitestArgs(`${RESULTS}/unit.json`, null)), `${RESULTS}/unit.json`);
 
 if (process.env.QZ_SKIP_E2E) {
