@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { world } from './support/browser.ts';
 import { signInByRemote } from './support/loginRemote.ts';
+import { requestCount, requestsSince } from './support/pageWatch.ts';
 import { launchOldEngine, type OldEngineBrowser, type OldEnginePage, type PageProblem } from './support/oldEngine.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { OLD_ENGINES, type OldEngine } from '../scripts/engines.ts';
@@ -78,10 +79,10 @@ const LOADER_NOTICE = 'vite: loading legacy chunks, syntax error above and the s
 /**
  * What the page may report. The legacy loader's module probe: the engine first tries the module bundle and fails, in the
  * probe's own inline module (no `import.meta.resolve`), in the module entry it heads, or parsing that entry's newer
- * syntax, then the loader says it falls back: one or two errors and the notice. The test world's dead picture links (its
- * own fault). The peer-to-peer chunk, whose 64-bit integer literals engines below 67 cannot parse.
+ * syntax, then the loader says it falls back: one or two errors and the notice. The test world's missing files (dead
+ * picture links, media containers it lacks). The peer-to-peer chunk, whose 64-bit integer literals engines below 67 cannot parse.
  */
-async function unexpected(problems: PageProblem[], appUrl: string, iptvUrls: string[]): Promise<PageProblem[]> {
+async function unexpected(problems: PageProblem[], appUrl: string, iptvUrls: string[], h264: boolean): Promise<PageProblem[]> {
   const html = await (await fetch(`${appUrl}/`)).text();
   const entry = new URL(/<script type="module" crossorigin src="([^"]+)">/.exec(html)![1], appUrl).href;
   const probes = problems.filter((p) => p.kind === 'exception' && (PROBE.test(p.text) || (p.url === entry && p.text.startsWith('SyntaxError: '))));
@@ -89,10 +90,12 @@ async function unexpected(problems: PageProblem[], appUrl: string, iptvUrls: str
   expect(probes.length).toBeLessThanOrEqual(2);
   const isPeerChunk = async (p: PageProblem) =>
     p.kind === 'exception' && p.text.startsWith('SyntaxError') && p.url.startsWith(`${appUrl}/assets/`) && (await (await fetch(p.url)).text()).includes('HlsJsP2PEngine');
+  // Without H.264 the player goes on to the title's other containers, which the test world has not.
+  const missing = (iptv: string) => [`${iptv}/img/missing/`, ...(h264 ? [] : [`${iptv}/movie/`, `${iptv}/series/`])];
   const left: PageProblem[] = [];
   for (const p of problems) {
     if (probes.includes(p) || (p.kind === 'console' && p.level === 'warning' && p.text === LOADER_NOTICE)) continue;
-    if (p.kind === 'log' && /^Failed to load resource: the server responded with a status of 404/.test(p.text) && iptvUrls.some((u) => p.url.startsWith(`${u}/img/missing/`))) continue;
+    if (p.kind === 'log' && /^Failed to load resource: the server responded with a status of 404/.test(p.text) && iptvUrls.some((u) => missing(u).some((m) => p.url.startsWith(m)))) continue;
     if (await isPeerChunk(p)) continue;
     left.push(p);
   }
@@ -105,6 +108,12 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
   // The later steps start from the signed-in home; without it they fail at once rather than each wait out its time.
   let signedIn = false;
   const fromHome = () => expect(signedIn, 'signed in').toBe(true);
+  // Without H.264 the player can only be seen asking the IPTV server for the title.
+  const vodStarts = async (page: OldEnginePage, kind: string, from: number) => {
+    if (engine.h264) return playing(page, '.vod-player-screen');
+    const media = `${kind}${DEMO.user}/${DEMO.password}/`;
+    await waitFor(`a request for ${media}…`, async () => (await requestsSince(world().appUrl, from)).some((r) => r.server.startsWith('iptv') && r.path.startsWith(media)));
+  };
 
   beforeAll(async () => {
     browser = await launchOldEngine(engine, world().portBase + DEBUG_PORT_OFFSET[major]);
@@ -175,7 +184,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     expect(layout.services[1].left).toBeGreaterThanOrEqual(layout.services[0].right);
   });
 
-  it.skipIf(major < 78)('plays a channel on "/live" in a box of real height', async () => {
+  it.skipIf(!engine.h264)('plays a channel on "/live" in a box of real height', async () => {
     fromHome();
     await openFromMenu(page, 'qzTopNav3-item-0');
     await screenShown(page, 'LiveScreen');
@@ -184,12 +193,13 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await new Promise((r) => setTimeout(r, 350));
     await page.keyboard.press('Enter');
     await playing(page, '.live-video-player');
-    const height = await page.evaluate(() => (document.querySelector('.live-video-player') as HTMLElement).getBoundingClientRect().height);
-    expect(height).toBeGreaterThan(200);
+    const heights = await page.evaluate(() => ['.live-video-player', '.live-video-player video'].map((s) => Math.round(document.querySelector(s)!.getBoundingClientRect().height)));
+    expect(Math.min(...heights)).toBeGreaterThan(200);
   }, WALK_TIMEOUT);
 
   it('opens a movie from "/movies" to its page and plays it on "/player"', async () => {
     fromHome();
+    const from = await requestCount(world().appUrl);
     await openFromMenu(page, 'qzTopNav3-item-1');
     await screenShown(page, 'MoviesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
@@ -203,11 +213,12 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await focusReaches(page, (k) => k === 'act-play' || k === 'act-continue', 'play');
     await page.keyboard.press('Enter');
     await screenShown(page, 'MoviePlayerScreen');
-    await playing(page, '.vod-player-screen');
+    await vodStarts(page, '/movie/', from);
   }, WALK_TIMEOUT);
 
   it('opens a series page and plays an episode', async () => {
     fromHome();
+    const from = await requestCount(world().appUrl);
     await openFromMenu(page, 'qzTopNav3-item-2');
     await screenShown(page, 'SeriesScreen');
     await focusReaches(page, (k) => k.startsWith('category-'), 'the categories');
@@ -219,7 +230,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await moveTo(page, 'ArrowDown', (k) => k.startsWith('ep-'), 'an episode', 4);
     await page.keyboard.press('Enter');
     await screenShown(page, 'SeriesPlayerScreen');
-    await playing(page, '.vod-player-screen');
+    await vodStarts(page, '/series/', from);
   }, WALK_TIMEOUT);
 
   it('searches on "/search"', async () => {
@@ -251,6 +262,6 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
 
   it('raises no error but the legacy loader\'s module probe', async () => {
     expect(page.problems.some((p) => p.text === LOADER_NOTICE)).toBe(true);
-    expect(await unexpected(page.problems, world().appUrl, world().iptvUrls)).toEqual([]);
+    expect(await unexpected(page.problems, world().appUrl, world().iptvUrls, engine.h264)).toEqual([]);
   });
 });

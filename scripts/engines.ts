@@ -14,13 +14,15 @@ export interface OldEngine {
   packageVersion: string;
   /** Engine flags it needs beyond the usual ones. */
   flags: string[];
+  /** Whether it decodes H.264 (the test world's media): the 64 build has no proprietary codecs. */
+  h264: boolean;
 }
 
 export const OLD_ENGINES: OldEngine[] = [
   // Its optimiser crashes on pages as large as the app's.
-  { major: 64, packageVersion: '64.0.3264', flags: ['--js-flags=--no-opt'] },
-  { major: 78, packageVersion: '1.20.4', flags: [] },
-  { major: 92, packageVersion: '10.1.0', flags: [] },
+  { major: 64, packageVersion: '64.0.3264', flags: ['--js-flags=--no-opt'], h264: false },
+  { major: 78, packageVersion: '1.20.4', flags: [], h264: true },
+  { major: 92, packageVersion: '10.1.0', flags: [], h264: true },
 ];
 
 const READY = '.ready';
