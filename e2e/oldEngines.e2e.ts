@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { world } from './support/browser.ts';
+import { fakeBridge, world } from './support/browser.ts';
 import { signInByRemote } from './support/loginRemote.ts';
 import { requestCount, requestsSince } from './support/pageWatch.ts';
 import { launchOldEngine, type OldEngineBrowser, type OldEnginePage, type PageProblem } from './support/oldEngine.ts';
@@ -50,11 +50,9 @@ async function moveTo(page: OldEnginePage, key: string, target: (k: string) => b
 
 /** The video's clock moves on past where it was first seen. */
 async function playing(page: OldEnginePage, selector: string) {
-  const t0 = await waitFor(`a video in ${selector}`, () => page.evaluate((s) => {
-    const v = document.querySelector(`${s} video`) as HTMLVideoElement | null;
-    return v ? v.currentTime : -1;
-  }, selector), (t) => t >= 0);
-  await waitFor(`${selector} playing`, () => page.evaluate((s) => (document.querySelector(`${s} video`) as HTMLVideoElement).currentTime, selector), (t) => t > t0 + 0.5, 25_000);
+  const time = () => page.evaluate((s) => (document.querySelector(`${s} video`) as HTMLVideoElement | null)?.currentTime ?? -1, selector);
+  const t0 = await waitFor(`a video in ${selector}`, time, (t) => t >= 0);
+  await waitFor(`${selector} playing`, time, (t) => t > t0 + 0.5, 25_000);
 }
 
 /** Back until the home shows (a player's first Back only hides its controls), then along the top bar to `item` and OK. */
@@ -119,18 +117,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     browser = await launchOldEngine(engine, world().portBase + DEBUG_PORT_OFFSET[major]);
     page = browser.page;
     console.log(`Chromium ${major}: ${browser.version}`);
-    await page.addInitScript(() => {
-      const rec = () => () => {};
-      (window as unknown as { Quaro: unknown }).Quaro = {
-        openNativePlayer: rec(),
-        openUpdater: rec(),
-        openExternal: rec(),
-        openRetro: rec(),
-        exitApp: rec(),
-        appVersion: '1.0.0-test',
-        getAppVersion: () => '1.0.0-test',
-      };
-    });
+    await page.addInitScript(fakeBridge);
   });
   afterAll(async () => {
     await browser?.close();
