@@ -56,6 +56,16 @@ export function regExpFault(code: string): string | null {
 const LOGICAL = /^(?:(?:margin|padding|scroll-margin|scroll-padding|inset|border)-(?:inline|block)(?:-start|-end)?(?:-width|-style|-color)?|inset|(?:min-|max-)?(?:inline|block)-size)$/;
 const INDIVIDUAL_TRANSFORM = /^(?:translate|rotate|scale)$/;
 
+// In a custom property these have no fallback by validity: an engine without them (Chromium 111) loses the value.
+const NEW_COLOUR = /color-mix\(|\bin okl(?:ab|ch)\b|\bokl(?:ab|ch)\(|\blab\(/;
+
+const underSupports = (node: { parent?: unknown }) => {
+  for (let p = node.parent as Container | undefined; p; p = p.parent as Container | undefined) {
+    if (p.type === 'atrule' && (p as unknown as { name: string }).name === 'supports') return true;
+  }
+  return false;
+};
+
 const conditional = (node: { parent?: unknown }) => {
   for (let p = node.parent as Container | undefined; p; p = p.parent as Container | undefined) {
     if (p.type === 'atrule') return true;
@@ -77,6 +87,7 @@ export function cssFaults(css: string): string[] {
     if (d.prop.startsWith('--') && !conditional(d.parent as { parent?: unknown })) given.add(d.prop);
     if (INDIVIDUAL_TRANSFORM.test(d.prop)) out.add(`individual transform "${d.prop}:"`);
     if (LOGICAL.test(d.prop)) out.add(`logical property "${d.prop}"`);
+    if (d.prop.startsWith('--') && NEW_COLOUR.test(d.value) && !underSupports(d)) out.add(`variable ${d.prop} holding "${d.value}" untested`);
   });
   root.walkRules((r) => {
     if (/:(?:where|is)\(/.test(r.selector)) out.add(`selector "${r.selector}"`);
