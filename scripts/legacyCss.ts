@@ -222,7 +222,7 @@ function gapFallbacks(root: Root): void {
       else if (d.prop === 'flex-direction') direction = d.value;
     });
     if (!row && !column) return;
-    const items = (sel: string) => `${NO_FLEX_GAP} ${sel}>*+*`;
+    const items = (sel: string) => `${NO_FLEX_GAP} ${sel}`;
     const rows: string[] = [];
     const columns: string[] = [];
     if (/flex/.test(display)) (/column/.test(direction) ? columns : rows).push(...rule.selectors.map(items));
@@ -232,8 +232,13 @@ function gapFallbacks(root: Root): void {
         columns.push(items(`${s}.flex-col`));
       }
     }
-    if (rows.length && column) fallbacks.push(`${rows.map((s) => `${s}:not(.ml-auto)`).join(',')}{margin-left:${column}}`);
-    if (columns.length && row) fallbacks.push(`${columns.map((s) => `${s}:not(.mt-auto)`).join(',')}{margin-top:${row}}`);
+    // Gaps skip absolutely placed items: none goes to them, nor to the item after an absolute first one.
+    const space = (list: string[], side: string, auto: string, value: string) => {
+      fallbacks.push(`${list.map((s) => `${s}>*+*:not(${auto}):not(.absolute)`).join(',')}{margin-${side}:${value}}`);
+      fallbacks.push(`${list.map((s) => `${s}>.absolute:first-child+*`).join(',')}{margin-${side}:0}`);
+    };
+    if (rows.length && column) space(rows, 'left', '.ml-auto', column);
+    if (columns.length && row) space(columns, 'top', '.mt-auto', row);
   });
   if (fallbacks.length) root.append(postcss.parse(fallbacks.join('')));
 }
