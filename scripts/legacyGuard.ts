@@ -1,6 +1,6 @@
 // Build guard for the old web views of TV boxes (lowest tested engine: Chromium 64). After a build it fails on a legacy
-// chunk that is not ES2015, on a regular expression with look-behind or \p{} in any emitted JavaScript, and on emitted
-// CSS with a feature Chromium 64 lacks.
+// chunk that is not ES2015, on a regular expression with look-behind or \p{} or a style with `inset` in any emitted
+// JavaScript, and on emitted CSS with a feature Chromium 64 lacks.
 // Alone: `node --import tsx scripts/legacyGuard.ts [dist]` (without a folder it builds into .test-results/legacy-guard).
 import { parse, tokenizer, tokTypes } from 'acorn';
 import postcss, { type Container } from 'postcss';
@@ -50,6 +50,15 @@ const REGEXP_FAULT = /\(\?<[=!]|\\[pP]\{/;
 /** A regular expression source with look-behind (Chromium 62) or a Unicode property escape (64), as literal or text. */
 export function regExpFault(code: string): string | null {
   const m = REGEXP_FAULT.exec(code);
+  return m ? `"${code.slice(Math.max(0, m.index - 30), m.index + 30)}"` : null;
+}
+
+// A style written in JavaScript (injected CSS text or an element's style object) with the `inset` shorthand (Chromium 87).
+const STYLE_INSET = /[{;,]\s*inset\s*:/;
+
+/** A style in JavaScript that Chromium 64 drops. */
+export function styleTextFault(code: string): string | null {
+  const m = STYLE_INSET.exec(code);
   return m ? `"${code.slice(Math.max(0, m.index - 30), m.index + 30)}"` : null;
 }
 
@@ -106,6 +115,8 @@ export function guardBuild(dist: string): string[] {
       const text = code();
       const re = regExpFault(text);
       if (re) faults.push(`${name}: regular expression past Chromium 64: ${re}`);
+      const style = styleTextFault(text);
+      if (style) faults.push(`${name}: style with inset (write top, right, bottom, left): ${style}`);
       if (/-legacy-.*\.js$/.test(name)) {
         const es = legacyChunkFault(text);
         if (es) faults.push(`${name}: not ES2015: ${es}`);
