@@ -222,7 +222,7 @@ function gapFallbacks(root: Root): void {
       else if (d.prop === 'flex-direction') direction = d.value;
     });
     if (!row && !column) return;
-    const items = (sel: string) => `${NO_FLEX_GAP} ${sel}>*+*`;
+    const items = (sel: string) => `${NO_FLEX_GAP} ${sel}`;
     const rows: string[] = [];
     const columns: string[] = [];
     if (/flex/.test(display)) (/column/.test(direction) ? columns : rows).push(...rule.selectors.map(items));
@@ -232,10 +232,88 @@ function gapFallbacks(root: Root): void {
         columns.push(items(`${s}.flex-col`));
       }
     }
-    if (rows.length && column) fallbacks.push(`${rows.map((s) => `${s}:not(.ml-auto)`).join(',')}{margin-left:${column}}`);
-    if (columns.length && row) fallbacks.push(`${columns.map((s) => `${s}:not(.mt-auto)`).join(',')}{margin-top:${row}}`);
+    // Gaps skip absolutely placed items: none goes to them, nor to the item after an absolute first one.
+    const space = (list: string[], side: string, auto: string, value: string) => {
+      fallbacks.push(`${list.map((s) => `${s}>*+*:not(${auto}):not(.absolute)`).join(',')}{margin-${side}:${value}}`);
+      fallbacks.push(`${list.map((s) => `${s}>.absolute:first-child+*`).join(',')}{margin-${side}:0}`);
+    };
+    if (rows.length && column) space(rows, 'left', '.ml-auto', column);
+    if (columns.length && row) space(columns, 'top', '.mt-auto', row);
   });
   if (fallbacks.length) root.append(postcss.parse(fallbacks.join('')));
+}
+
+const MIX_SUPPORT = '(color:color-mix(in lab, red, red))';
+const INTERPOLATION_SUPPORT = '(background-image:linear-gradient(in oklab, red, red))';
+
+/** An `oklch()` colour as sRGB channels 0-255, clipped to the sRGB gamut. */
+function oklchToRgb(text: string): [number, number, number, number] | null {
+  const m = /^oklch\(([\d.]+)(%?) ([\d.]+) ([\d.]+|none)(?: \/ ([\d.]+)(%?))?\)$/.exec(text.trim());
+  if (!m) return null;
+  const L = Number(m[1]) / (m[2] ? 100 : 1);
+  const h = m[4] === 'none' ? 0 : (Number(m[4]) * Math.PI) / 180;
+  const a = Number(m[3]) * Math.cos(h);
+  const b = Number(m[3]) * Math.sin(h);
+  const l = (L + 0.3963377774 * a + 0.2158037573 * b) ** 3;
+  const mm = (L - 0.1055613458 * a - 0.0638541728 * b) ** 3;
+  const s = (L - 0.0894841775 * a - 1.291485548 * b) ** 3;
+  const linear = [
+    4.0767416621 * l - 3.3077115913 * mm + 0.2309699292 * s,
+    -1.2684380046 * l + 2.6097574011 * mm - 0.3413193965 * s,
+    -0.0041960863 * l - 0.7034186147 * mm + 1.707614701 * s,
+  ];
+  const [r, g, bl] = linear.map((x) => {
+    const v = Math.min(1, Math.max(0, x));
+    return Math.round(255 * (v <= 0.0031308 ? 12.92 * v : 1.055 * v ** (1 / 2.4) - 0.055));
+  });
+  const alpha = m[5] === undefined ? 1 : Number(m[5]) / (m[6] ? 100 : 1);
+  return [r, g, bl, alpha];
+}
+
+function rgba(colour: string, alpha: number): string | null {
+  const lch = oklchToRgb(colour);
+  if (lch) return `rgba(${lch[0]}, ${lch[1]}, ${lch[2]}, ${+(lch[3] * alpha).toFixed(3)})`;
+  const h = /^#([\da-f]{3,8})$/i.exec(colour)?.[1];
+  if (!h || h.length === 5 || h.length > 8 || h.length === 7) return null;
+  const full = h.length <= 4 ? [...h].map((c) => c + c).join('') : h;
+  const [r, g, b, a = 255] = (full.match(/../g) as string[]).map((x) => parseInt(x, 16));
+  return `rgba(${r}, ${g}, ${b}, ${+((a / 255) * alpha).toFixed(3)})`;
+}
+
+/**
+ * Tailwind writes some colours only as `color-mix()` and gradients with an `in oklab` interpolation (Chromium 111) in
+ * custom properties, which have no fallback by validity: the plain colour (a mix with transparent is the colour at
+ * that opacity) and the plain gradient line come first, the original follows behind a test of its feature.
+ */
+function colourFallbacks(root: Root): void {
+  const themeValues = new Map<string, string>();
+  root.walkDecls(/^--/, (d) => {
+    if (!themeValues.has(d.prop)) themeValues.set(d.prop, d.value);
+  });
+  const mixed = (value: string) =>
+    value.replace(/color-mix\(in okl(?:ab|ch), ([^()\s]+|var\(--[\w-]+\)) ([\d.]+)%, transparent\)/g, (all, colour: string, pct: string) => {
+      const hex = colour.startsWith('var(') ? themeValues.get(colour.slice(4, -1)) : colour;
+      return (hex && rgba(hex, Number(pct) / 100)) ?? all;
+    });
+  root.walkRules((rule) => {
+    if (rule.parent?.type !== 'root') return;
+    const later: Record<string, Declaration[]> = {};
+    rule.each((d) => {
+      if (d.type !== 'decl' || !d.prop.startsWith('--')) return;
+      const plain = mixed(d.value).replace(/ in okl(?:ab|ch)\b/g, '');
+      if (plain === d.value || /color-mix\(/.test(plain)) return;
+      const support = /color-mix\(/.test(d.value) ? MIX_SUPPORT : INTERPOLATION_SUPPORT;
+      (later[support] ??= []).push(d.clone());
+      d.value = plain;
+    });
+    for (const support of [INTERPOLATION_SUPPORT, MIX_SUPPORT]) {
+      const decls = later[support];
+      if (!decls) continue;
+      const at = postcss.atRule({ name: 'supports', params: support });
+      at.append(postcss.rule({ selector: rule.selector }).append(...decls));
+      rule.after(at);
+    }
+  });
 }
 
 /** The whole lowering of one stylesheet. */
@@ -248,6 +326,7 @@ export function lowerCss(css: string): string {
     physical(d);
     asTransform(d);
   });
+  colourFallbacks(root);
   aspectFallbacks(root);
   gapFallbacks(root);
   return root.toString();

@@ -1,6 +1,6 @@
 // Build guard for the old web views of TV boxes (lowest tested engine: Chromium 64). After a build it fails on a legacy
-// chunk that is not ES2015, on a regular expression with look-behind or \p{} in any emitted JavaScript, and on emitted
-// CSS with a feature Chromium 64 lacks.
+// chunk that is not ES2015, on a regular expression with look-behind or \p{} or a style with `inset` in any emitted
+// JavaScript, and on emitted CSS with a feature Chromium 64 lacks.
 // Alone: `node --import tsx scripts/legacyGuard.ts [dist]` (without a folder it builds into .test-results/legacy-guard).
 import { parse, tokenizer, tokTypes } from 'acorn';
 import postcss, { type Container } from 'postcss';
@@ -53,8 +53,27 @@ export function regExpFault(code: string): string | null {
   return m ? `"${code.slice(Math.max(0, m.index - 30), m.index + 30)}"` : null;
 }
 
+// A style written in JavaScript (injected CSS text or an element's style object) with the `inset` shorthand (Chromium 87).
+const STYLE_INSET = /[{;,]\s*inset\s*:/;
+
+/** A style in JavaScript that Chromium 64 drops. */
+export function styleTextFault(code: string): string | null {
+  const m = STYLE_INSET.exec(code);
+  return m ? `"${code.slice(Math.max(0, m.index - 30), m.index + 30)}"` : null;
+}
+
 const LOGICAL = /^(?:(?:margin|padding|scroll-margin|scroll-padding|inset|border)-(?:inline|block)(?:-start|-end)?(?:-width|-style|-color)?|inset|(?:min-|max-)?(?:inline|block)-size)$/;
 const INDIVIDUAL_TRANSFORM = /^(?:translate|rotate|scale)$/;
+
+// In a custom property these have no fallback by validity: an engine without them (Chromium 111) loses the value.
+const NEW_COLOUR = /color-mix\(|\bin okl(?:ab|ch)\b|\bokl(?:ab|ch)\(|\blab\(/;
+
+const underSupports = (node: { parent?: unknown }) => {
+  for (let p = node.parent as Container | undefined; p; p = p.parent as Container | undefined) {
+    if (p.type === 'atrule' && (p as unknown as { name: string }).name === 'supports') return true;
+  }
+  return false;
+};
 
 const conditional = (node: { parent?: unknown }) => {
   for (let p = node.parent as Container | undefined; p; p = p.parent as Container | undefined) {
@@ -77,6 +96,7 @@ export function cssFaults(css: string): string[] {
     if (d.prop.startsWith('--') && !conditional(d.parent as { parent?: unknown })) given.add(d.prop);
     if (INDIVIDUAL_TRANSFORM.test(d.prop)) out.add(`individual transform "${d.prop}:"`);
     if (LOGICAL.test(d.prop)) out.add(`logical property "${d.prop}"`);
+    if (d.prop.startsWith('--') && NEW_COLOUR.test(d.value) && !underSupports(d)) out.add(`variable ${d.prop} holding "${d.value}" untested`);
   });
   root.walkRules((r) => {
     if (/:(?:where|is)\(/.test(r.selector)) out.add(`selector "${r.selector}"`);
@@ -95,6 +115,8 @@ export function guardBuild(dist: string): string[] {
       const text = code();
       const re = regExpFault(text);
       if (re) faults.push(`${name}: regular expression past Chromium 64: ${re}`);
+      const style = styleTextFault(text);
+      if (style) faults.push(`${name}: style with inset (write top, right, bottom, left): ${style}`);
       if (/-legacy-.*\.js$/.test(name)) {
         const es = legacyChunkFault(text);
         if (es) faults.push(`${name}: not ES2015: ${es}`);

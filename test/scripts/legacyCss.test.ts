@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { lowerCss } from '../../scripts/legacyCss.ts';
 
-const flat = (css: string) => lowerCss(css).replace(/\s+/g, ' ').trim();
+const flat = (css: string) => lowerCss(css).replace(/\s+/g, ' ').replace(/\s*([{}])\s*/g, '$1').trim();
 
 describe('CSS lowered for old web views', () => {
   it('puts the layers in their declared cascade order ahead of unlayered rules, selectors unchanged', () => {
     const css = '@layer theme, base, utilities; .screen{color:red} @layer utilities{.u{color:blue}} @layer base{.b{color:green}}';
-    expect(flat(css)).toBe('.b{color:green}.u{color:blue} .screen{color:red}');
+    expect(flat(css)).toBe('.b{color:green}.u{color:blue}.screen{color:red}');
   });
 
   it('gives the variables their initial values outside the test old engines fail', () => {
@@ -46,5 +46,23 @@ describe('CSS lowered for old web views', () => {
     expect(flat(':root{--aspect-video:16 / 9}.v{aspect-ratio:var(--aspect-video)}')).toBe(
       ':root{--aspect-video:16 / 9}.v{aspect-ratio:var(--aspect-video)}@supports not (aspect-ratio:1/1){.v::before{content:"";float:left;padding-top:56.25%}.v::after{content:"";display:table;clear:both}}',
     );
+  });
+
+  it('spaces flex items by margins under the no-flex-gap class, in the direction the rule or the Tailwind classes give', () => {
+    const out = flat('.gap-2{gap:8px}.col{display:flex;flex-direction:column;gap:6px 4px}.grid2{display:grid;gap:3px}');
+    expect(out).toContain('.gap-2{grid-gap:8px;gap:8px}');
+    expect(out).toContain('.qz-no-flex-gap .gap-2.flex:not(.flex-col)>*+*:not(.ml-auto):not(.absolute),.qz-no-flex-gap .gap-2.inline-flex:not(.flex-col)>*+*:not(.ml-auto):not(.absolute){margin-left:8px}');
+    expect(out).toContain('.qz-no-flex-gap .gap-2.flex-col>*+*:not(.mt-auto):not(.absolute){margin-top:8px}');
+    expect(out).toContain('.qz-no-flex-gap .col>*+*:not(.mt-auto):not(.absolute){margin-top:6px}');
+    expect(out).toContain('.qz-no-flex-gap .col>.absolute:first-child+*{margin-top:0}');
+    expect(out).not.toContain('.grid2>');
+  });
+
+  it.each([
+    ['a mix with transparent', ':root{--color-white:#fff}.r{--tw-ring-color:color-mix(in oklab, var(--color-white) 10%, transparent)}', '.r{--tw-ring-color:rgba(255, 255, 255, 0.1)}@supports (color:color-mix(in lab, red, red)){.r{--tw-ring-color:color-mix(in oklab, var(--color-white) 10%, transparent)}}'],
+    ['an oklch theme colour', ':root{--color-n:oklch(14.5% 0 none)}.v{--tw-gradient-via:color-mix(in oklab, var(--color-n) 40%, transparent)}', '.v{--tw-gradient-via:rgba(10, 10, 10, 0.4)}'],
+    ['a gradient line in oklab', '.g{--tw-gradient-position:to top in oklab}', '.g{--tw-gradient-position:to top}@supports (background-image:linear-gradient(in oklab, red, red)){.g{--tw-gradient-position:to top in oklab}}'],
+  ])('gives %s a plain fallback ahead of its feature test', (_name, css, out) => {
+    expect(flat(css)).toContain(out);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cssFaults, legacyChunkFault, P2P_CHUNK_MARK, regExpFault } from '../../scripts/legacyGuard.ts';
+import { cssFaults, legacyChunkFault, P2P_CHUNK_MARK, regExpFault, styleTextFault } from '../../scripts/legacyGuard.ts';
 import { lowerCss } from '../../scripts/legacyCss.ts';
 
 describe('old-engine guard', () => {
@@ -22,6 +22,15 @@ describe('old-engine guard', () => {
     ['a look-ahead and a named group', 'var r = /(?<year>\\d{4})(?=-)/;', false],
   ])('JavaScript with %s: fault %s', (_name, code, faulty) => {
     expect(regExpFault(code) !== null).toBe(faulty);
+  });
+
+  it.each([
+    ['injected CSS text with inset', 'var s = `.a{position:fixed;inset:0;z-index:1}`;', true],
+    ['a style object with inset', 'h("div", { style: { position: "absolute", inset: 0 } });', true],
+    ['top, right, bottom and left', 'var s = `.a{position:fixed;top:0;right:0;bottom:0;left:0}`;', false],
+    ['a variable named inset', 'function k(row, inset) { return row + inset; }', false],
+  ])('JavaScript with %s: fault %s', (_name, code, faulty) => {
+    expect(styleTextFault(code) !== null).toBe(faulty);
   });
 
   it.each([
