@@ -155,10 +155,6 @@ export class OldEnginePage {
   async goto(url: string): Promise<void> {
     await this.send('Page.navigate', { url });
   }
-
-  url(): Promise<string> {
-    return this.evaluate(() => location.href);
-  }
 }
 
 export interface OldEngineBrowser {
