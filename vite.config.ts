@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import legacy from '@vitejs/plugin-legacy';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { legacyCss } from './scripts/legacyCss.ts';
 
 // Browser tests build their harness pages (e2e/pages/*.html) beside the app; the product build never holds them.
 const e2ePages =
@@ -17,8 +18,9 @@ const e2ePages =
 
 export default defineConfig({
   // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one;
-  // the plugin also sets the module bundle's target (browsers with dynamic import and import.meta).
-  plugins: [react(), tailwindcss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
+  // the plugin also sets the module bundle's target (browsers with dynamic import and import.meta). The CSS, shared by
+  // both bundles, is lowered after Tailwind for those web views (scripts/legacyCss.ts).
+  plugins: [react(), tailwindcss(), legacyCss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
   resolve: {
     alias: [

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from '../e2e/support/chromium.ts';
+import { ensureEngines } from './engines.ts';
 import { planShards, SHARD_PORT_STEP } from './shards.ts';
 
 const RESULTS = '.test-results';
@@ -77,12 +78,15 @@ function runShard(index: number, count: number, portBase: number, files: string[
 
 step('type-check', process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
+step('old-engine guard (build)', process.execPath, ['--import', 'tsx', 'scripts/legacyGuard.ts']);
 tally(run('unit and component tests', process.execPath, vitestArgs(`${RESULTS}/unit.json`, null)), `${RESULTS}/unit.json`);
 
 if (process.env.QZ_SKIP_E2E) {
   console.log('\n── browser tests skipped (QZ_SKIP_E2E) ──');
 } else {
   console.log('\n── browser tests ──');
+  // An old engine still missing after this fails its own browser tests, with the command to run.
+  ensureEngines();
   if (!ensureChromium()) {
     failed++;
   } else {

@@ -22,7 +22,7 @@ function picture(size: string, file: string): string {
   const [width, height] = wide && h > w ? [h, w] : [w, h];
   const hue = parseInt(createHash('md5').update(file).digest('hex').slice(0, 4), 16) % 360;
   const label = esc(file.replace(/\.[a-z0-9]+$/i, ''));
-  const bg = file.startsWith('logo') ? 'none' : `hsl(${hue} 55% 32%)`;
+  const bg = file.startsWith('logo') ? 'none' : `hsl(${hue}, 55%, 32%)`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" fill="${bg}"/>` +

@@ -97,7 +97,7 @@ export function streamingArtRoutes(_world: World): Route {
     const [w, h] = logo ? [300, 120] : m[1].startsWith('poster') ? [300, 450] : [640, 360];
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-      `<rect width="100%" height="100%" fill="${logo ? 'none' : `hsl(${(Number(m[2]) * 37) % 360} 45% 30%)`}"/>` +
+      `<rect width="100%" height="100%" fill="${logo ? 'none' : `hsl(${(Number(m[2]) * 37) % 360}, 45%, 30%)`}"/>` +
       `<text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${Math.round(h / 5)}" text-anchor="middle" dominant-baseline="middle">${m[1]} ${m[2]}</text></svg>`;
     return send(ctx, 200, svg, 'image/svg+xml', { 'Cache-Control': 'max-age=3600' });
   };

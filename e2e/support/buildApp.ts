@@ -26,7 +26,8 @@ export function buildApp(outDir: string, env: Record<string, string> = {}): void
   const args = ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'];
   const r = spawnSync(process.execPath, args, {
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build: the shipped one is tested.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
   });
   if (r.status !== 0) throw new Error(`build into ${outDir} failed`);
 }

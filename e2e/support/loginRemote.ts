@@ -1,10 +1,16 @@
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { LETTERS_LAYOUT, SYMBOLS_LAYOUT, type KeyboardLayout } from '../../src/core/login/keyboardLayout.ts';
 
 // The login screen driven like a remote: arrows and OK on the on-screen keyboard.
 
-export const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-focus-key') ?? null);
+/** What driving by keys needs of a page: Playwright's, or the old-engine driver's (e2e/support/oldEngine.ts). */
+export interface KeyPage {
+  evaluate<R, A>(fn: (arg: A) => R, arg: A): Promise<R>;
+  keyboard: { press(key: string): Promise<void> };
+}
+type Page = KeyPage;
+
+export const focusedKey = (page: Page) => page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-focus-key') ?? null, undefined);
 
 export async function pressAndWait(page: Page, key: string) {
   const before = await focusedKey(page);
@@ -33,8 +39,9 @@ export async function goToKey(page: Page, row: number, slot: number) {
   throw new Error(`could not reach vk-${row}-${slot}`);
 }
 
-export const tileValue = (page: Page, focusKey: string) => page.locator(`[data-focus-key="${focusKey}"] .login-tile__value`).textContent();
-export const symbolsShown = async (page: Page) => (await page.locator('[data-focus-key="vk-3-0"]').textContent()) === 'abc';
+export const tileValue = (page: Page, focusKey: string) =>
+  page.evaluate((key) => document.querySelector(`[data-focus-key="${key}"] .login-tile__value`)?.textContent ?? null, focusKey);
+export const symbolsShown = (page: Page) => page.evaluate(() => document.querySelector('[data-focus-key="vk-3-0"]')?.textContent === 'abc', undefined);
 
 export async function typeRemote(page: Page, tile: string, text: string) {
   for (const ch of text) {

@@ -43,3 +43,19 @@ describe('catalogue pictures and on-demand shapes of the test IPTV server', () =
     }
   });
 });
+
+describe('pictures the test world draws', () => {
+  // Chromium 64 reads hex and comma-separated rgb()/hsl(); a space-separated hsl() there paints black.
+  const OLD_ENGINE_COLOUR = /^(?:none|#[0-9a-f]{3,8}|(?:rgb|hsl)a?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2,3}\))$/i;
+  it.each([
+    ['a panel picture', () => `${world.panelUrls[0]}/t/p/w500/poster-7.jpg`],
+    ['a panel backdrop', () => `${world.panelUrls[0]}/t/p/original/b-3.jpg`],
+    ['a streaming poster', () => `${world.appUrl}/streaming-art/poster-12.svg`],
+    ['a streaming backdrop', () => `${world.appUrl}/streaming-art/backdrop-5.svg`],
+  ])('%s uses colours old engines read', async (_name, url) => {
+    const svg = await (await fetch(url())).text();
+    const colours = [...svg.matchAll(/(?:fill|stroke|stop-color)="([^"]*)"/g)].map((m) => m[1]);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours.filter((c) => !OLD_ENGINE_COLOUR.test(c))).toEqual([]);
+  });
+});

@@ -91,11 +91,18 @@ export function loadSnapshot(): DayEventsPayload | null {
 
 // ---- requests ------------------------------------------------------------------------------------------
 
-async function withAbort<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), ms);
+/** Runs `run` with a signal aborted after `ms`; web views without AbortController (below Chromium 66) time out all the same. */
+async function withAbort<T>(ms: number, run: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  const ctl = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctl?.abort();
+      reject(new Error('timeout'));
+    }, ms);
+  });
   try {
-    return await run(ctl.signal);
+    return await Promise.race([run(ctl?.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }

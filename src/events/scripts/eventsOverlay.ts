@@ -88,7 +88,7 @@ function focusEl(el: El | null | undefined): void {
 
 const STYLE_ID = 'velmo-events-style';
 const CSS = `
-#${ROOT_ID}{position:fixed;inset:0;z-index:2147483000;background:#07090f;color:#fff;font-family:system-ui,sans-serif;display:flex;flex-direction:column}
+#${ROOT_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;background:#07090f;color:#fff;font-family:system-ui,sans-serif;display:flex;flex-direction:column}
 #${ROOT_ID} button{font:inherit;color:inherit}
 #${ROOT_ID} .vev-top{display:flex;align-items:center;gap:16px;padding:12px 20px;border-bottom:1px solid #1f2937}
 #${ROOT_ID} .vev-back{width:44px;height:44px;border-radius:50%;border:0;background:#1f2937;font-size:22px;cursor:pointer}
@@ -114,12 +114,12 @@ const CSS = `
 #${ROOT_ID} .vev-bar{display:flex;justify-content:space-between;padding:8px 12px;font-size:14px}
 #${ROOT_ID} .vev-video{position:relative;flex:1;background:#000;min-height:0}
 #${ROOT_ID} #velmo-events-video{width:100%;height:100%;object-fit:contain}
-#${ROOT_ID} #velmo-player-msg{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;text-align:center;pointer-events:none;font-size:18px}
+#${ROOT_ID} #velmo-player-msg{position:absolute;top:0;right:0;bottom:0;left:0;display:flex;align-items:center;justify-content:center;text-align:center;pointer-events:none;font-size:18px}
 #${ROOT_ID} #velmo-event-teams{display:flex;align-items:center;justify-content:center;gap:12px;padding:8px}
 #${ROOT_ID} #velmo-event-incidents{flex:1;overflow-y:auto;font-size:14px}
 #${ROOT_ID} .vev-inc{display:grid;grid-template-columns:60px 1fr 1fr;gap:8px;padding:2px 0}
 #${ROOT_ID} .vev-live{color:#ef4444}
-#velmo-channel-modal{position:fixed;inset:0;z-index:2147483001;background:rgba(0,0,0,.7);display:flex;align-items:center;justify-content:center}
+#velmo-channel-modal{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483001;background:rgba(0,0,0,.7);display:flex;align-items:center;justify-content:center}
 #velmo-channel-modal .vev-dialog{background:#111827;border-radius:14px;padding:20px;min-width:360px;display:flex;flex-direction:column;gap:8px;color:#fff}
 #velmo-channel-modal .vev-ch{padding:10px;border:2px solid transparent;border-radius:8px;background:#1f2937;cursor:pointer;text-align:left;color:#fff;font:inherit}
 #velmo-channel-modal .vev-ch.is-active{border-color:#fff;background:#374151}

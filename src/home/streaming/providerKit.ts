@@ -246,7 +246,8 @@ export function pickLogo(item: unknown): string {
   return nonEmpty(item.logo) || firstOf(item.logos) || firstOf(images.logos) || nonEmpty(item.image_logo);
 }
 
-const word = (n: string) => new RegExp(`(?<![\\w])${n}(?![\\w])`);
+// No look-behind (web views below Chromium 62 reject it): the start of the text or a non-word character before.
+const word = (n: string) => new RegExp(`(?:^|\\W)${n}(?!\\w)`);
 
 /** One badge for a card, from the title. */
 export function titleBadge(item: unknown): string {

@@ -1,7 +1,8 @@
 // The quality button's short text: resolution and rate when the label holds them, else the label itself.
 
 const AUTO = 'Auto';
-const RESOLUTION = /(?<!\d)(\d{3,4})p/i;
+// No look-behind (web views below Chromium 62 reject it): the start of the text or a non-digit before.
+const RESOLUTION = /(?:^|\D)(\d{3,4})p/i;
 const RATE = /(\d+(?:\.\d+)?)\s*([mk]?)bps/i;
 // A class word is dropped only when a space or a dash and further text follow it: "FHD" or "FHDR" stay whole.
 const LEADING_CLASS = /^(?:sd|hd|fhd|uhd|4k)(?:\s*[-–—]\s*|\s+)(?=[^\s\-–—])/i;

@@ -102,8 +102,8 @@ export function renderGate(list: SavedAccount[]): void {
 }
 
 const GATE_CSS = `
-.velmo-gate{position:fixed;inset:0;z-index:2147483600;overflow:auto;color:#fff;padding:56px 80px;font-family:system-ui,sans-serif}
-.velmo-gate-bg{position:fixed;inset:0;z-index:-1;background:radial-gradient(circle at 20% 10%,#24324d,#07090f 70%)}
+.velmo-gate{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483600;overflow:auto;color:#fff;padding:56px 80px;font-family:system-ui,sans-serif}
+.velmo-gate-bg{position:fixed;top:0;right:0;bottom:0;left:0;z-index:-1;background:radial-gradient(circle at 20% 10%,#24324d,#07090f 70%)}
 .velmo-gate-brand{display:flex;align-items:center;gap:16px;margin-bottom:40px}
 .velmo-gate-mark{width:56px;height:56px;border-radius:16px;background:#f8b917;color:#000;font-weight:800;font-size:32px;display:flex;align-items:center;justify-content:center}
 .velmo-gate-brand-name{font-size:26px;font-weight:700}

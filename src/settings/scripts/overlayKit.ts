@@ -191,7 +191,7 @@ export function ensureKitStyle(): void {
 }
 
 const KIT_CSS = `
-.velmo-x-overlay{position:fixed;inset:0;z-index:2147483000;overflow:auto;background:rgba(6,8,14,.96);color:#fff;font-family:inherit;padding:48px 72px}
+.velmo-x-overlay{position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483000;overflow:auto;background:rgba(6,8,14,.96);color:#fff;font-family:inherit;padding:48px 72px}
 .velmo-x-head{display:flex;align-items:center;gap:20px;margin-bottom:32px}
 .velmo-x-back,.velmo-x-action{font:inherit;color:#fff;border:2px solid transparent;border-radius:14px;cursor:pointer;outline:none}
 .velmo-x-back{background:#222;padding:12px 22px;font-size:22px}

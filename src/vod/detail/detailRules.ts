@@ -1,6 +1,7 @@
 // Rules of the movie and series pages that need no screen: the rating icons, the related titles, adult titles, the
 // provider tags, and the focus steps after a page is ready.
 import { providerTagImages } from '../../assets/streamingLogos';
+import { includesWholeWord } from './letterOrDigit';
 
 export type RatingIcons = { direction: 'up' | 'down'; count: 1 | 2 } | null;
 
@@ -20,12 +21,11 @@ export function ratingIcons(rating: unknown): RatingIcons {
 
 const ADULT_WORDS = ['adulto', 'adultos', 'xxx', 'nsfw', 'porno', 'pornó', 'erotico', 'erótico'];
 // A whole word is bounded by anything that is not a Unicode letter or digit (`\b` knows only ASCII letters).
-const ADULT_WORD = new RegExp(`(?<![\\p{L}\\p{N}])(?:${ADULT_WORDS.join('|')})(?![\\p{L}\\p{N}])`, 'u');
 
 export function isAdultVodTitle(text: unknown): boolean {
   if (typeof text !== 'string') return false;
   const lower = text.toLowerCase();
-  return lower.includes('18+') || lower.includes('+18') || ADULT_WORD.test(lower);
+  return lower.includes('18+') || lower.includes('+18') || includesWholeWord(lower, ADULT_WORDS);
 }
 
 export interface RelatedItem {

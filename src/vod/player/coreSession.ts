@@ -201,7 +201,8 @@ export class VodCoreSession {
     const url = this.sources[this.index];
     if (!url || !this.mount) {
       this.element = null;
-      this.mount?.replaceChildren();
+      // Old web views (below Chromium 86) have no replaceChildren.
+      if (this.mount) this.mount.textContent = '';
       return;
     }
     this.playedSource = null;
@@ -232,7 +233,8 @@ export class VodCoreSession {
     const mount = this.mount;
     if (!mount) return;
     const el = this.createElement();
-    mount.replaceChildren(el);
+    mount.textContent = '';
+    mount.appendChild(el);
     this.element = el;
     let facade: VodPlayerFacade;
     try {

@@ -15,6 +15,8 @@ describe('shortQualityLabel', () => {
     ['3499.6 kbps', '3500 kbps'],
     ['800bps', '800 kbps'],
     ['12345p', '12345p'],
+    ['Canal1080p', '1080p'],
+    ['x 2160p', '2160p'],
     ['HD - Canal Extra', 'Canal Extra'],
     ['fhd – Principal', 'Principal'],
     ['4K Ultra', 'Ultra'],

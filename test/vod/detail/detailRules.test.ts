@@ -36,6 +36,16 @@ describe('isAdultVodTitle', () => {
     ['Adulterado', false],
     ['Xxxenon', false],
     ['O Planeta Azul', false],
+    // Word bounds are Unicode letters and digits, astral ones included, as /[\p{L}\p{N}]/u reads them.
+    ['Ñxxx', false],
+    ['日本xxx', false],
+    ['٣xxx', false],
+    ['xxx²', false],
+    ['𝐀xxx', false],
+    ['—xxx—', true],
+    ['🎬xxx', true],
+    ['Filme adulto2', false],
+    ['adultos!', true],
     [null, false],
   ])('%j: %s', (title, adult) => {
     expect(isAdultVodTitle(title)).toBe(adult);

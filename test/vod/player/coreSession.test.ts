@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VodCoreSession } from '../../../src/vod/player/coreSession';
 import { fakeCoreDeps } from '../../fakes/fakeVodFacade';
 
@@ -38,6 +38,19 @@ describe('candidates', () => {
     expect(new Set(w.facades.map((f) => f.el)).size).toBe(3);
     expect(w.state().error).toEqual({ code: 4, message: 'Formato não suportado ou video indisponível' });
     expect(w.state().loading).toBe(false);
+  });
+
+  it('swaps elements and empties the mount on web views without replaceChildren', () => {
+    vi.spyOn(Element.prototype, 'replaceChildren').mockImplementation(() => {
+      throw new TypeError('replaceChildren is not a function');
+    });
+    const w = setup();
+    const first = w.last();
+    first.failWith({ code: 4, message: 'x', details: 'x' });
+    expect([...w.mount.children]).toEqual([w.last().el]);
+    expect(w.last()).not.toBe(first);
+    w.session.setInput([], 'mp4');
+    expect(w.mount.children).toHaveLength(0);
   });
 
   it('makes the element as the page expects it', () => {

@@ -69,7 +69,7 @@ export function MovieOverlayController(props: MovieOverlayProps) {
   const title = overlayTitle(details);
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }} />
       {ended ? (
         <MovieEndOverlay wantsFocus={shell.wantsFocus} onBack={props.onBack} onReplay={onReplay} logo={logo} title={title} />
       ) : (

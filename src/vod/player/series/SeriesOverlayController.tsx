@@ -198,7 +198,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
   const episodeTitle = details.title === undefined || details.title === null ? '' : String(details.title);
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }} />
       {!countdown && !ended ? (
         <div ref={viewRef} className="sov-view">
           <SeriesPlayerOverlay
