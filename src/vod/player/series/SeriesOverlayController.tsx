@@ -78,6 +78,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
 
   const goNext = useCallback(() => {
     backToControls();
+    shell.releaseHold();
     shell.resetFirstPlay();
     const n = nextEpisodeOf(latest.current.episodes, latest.current.currentEpisodeId);
     if (n) latest.current.onSelectEpisode?.(n);
@@ -88,6 +89,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     (episode: EpisodeRecord) => {
       backToControls();
       cancelled.current = false;
+      shell.releaseHold();
       shell.resetFirstPlay();
       if (episode) latest.current.onSelectEpisode?.(episode);
       shell.scheduleAutoHide();
@@ -102,6 +104,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     setCountdown(false);
     countdownRef.current = false;
     shell.setShown(true);
+    shell.releaseHold();
     shell.scheduleAutoHide();
   }, [shell, stopCountdownTimers]);
 
