@@ -188,6 +188,53 @@ describe('movie page on a TV', () => {
   });
 });
 
+describe('favourites on a full disk', () => {
+  /** Makes the store's writes or deletions fail as on a full disk, or work again. */
+  const diskFull = (page: Page, op: 'put' | 'delete', full: boolean) =>
+    page.evaluate(
+      ([name, on]) => {
+        const proto = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+        const saved = window as unknown as Record<string, unknown>;
+        saved[`__idb_${name}`] ??= proto[name];
+        proto[name] = on
+          ? () => {
+              throw new DOMException('O disco está cheio', 'QuotaExceededError');
+            }
+          : saved[`__idb_${name}`];
+      },
+      [op, full] as const,
+    );
+  const favButton = (page: Page) =>
+    page.locator('[data-focus-key="act-fav"]').evaluate((b) => [b.textContent, b.getAttribute('data-active'), b.getAttribute('aria-pressed')]);
+
+  it.each([
+    ['movie page', '/movies/20003', 'act-play', 'ArrowRight', 'Favoritar', 'Favorito', 'fav_vods'],
+    ['series page', `/series/${THREE_SEASON_SERIES_ID}`, 'act-watch', 'ArrowDown', 'Favoritar', 'Favoritado', 'fav_series'],
+  ])('%s: a failed add leaves the button unset, a failed removal keeps it set', async (_page, path, first, toFav, off, on, store) => {
+    const { page, problems } = await openPage(path);
+    await waitFocus(page, (k) => k === first);
+    await press(page, toFav);
+    await waitFocus(page, (k) => k === 'act-fav');
+
+    await diskFull(page, 'put', true);
+    await press(page, 'Enter');
+    await page.waitForTimeout(600);
+    expect(await favButton(page)).toEqual([off, 'false', 'false']);
+    expect(await storedRecords(page, store)).toEqual([]);
+
+    await diskFull(page, 'put', false);
+    await press(page, 'Enter');
+    await expect.poll(() => favButton(page)).toEqual([on, 'true', 'true']);
+
+    await diskFull(page, 'delete', true);
+    await press(page, 'Enter');
+    await page.waitForTimeout(600);
+    expect(await favButton(page)).toEqual([on, 'true', 'true']);
+    expect(await storedRecords(page, store)).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('detail pages: bad input and the mouse', () => {
   it('shows hostile names as text, and "Sem imagem" for a dead poster link', async () => {
     const { page, problems } = await openPage('/series/30007');

@@ -90,7 +90,7 @@ describe('next-episode countdown', { timeout: 20_000 }, () => {
     expect(document.querySelector('.sov-next-seconds')?.textContent).toBe('5');
     expect(o.onSelectEpisode).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(4900));
-    expect(o.onSelectEpisode).toHaveBeenCalledWith(EPISODES['2'][0]);
+    expect(o.onSelectEpisode).toHaveBeenCalledWith(EPISODES['2'][0], 'next');
   });
 
   it('starts nothing for a seek into the last 10 s', () => {
