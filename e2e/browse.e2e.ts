@@ -410,10 +410,10 @@ describe('browse screens without data', () => {
 
   // Nothing fetches the categories again after the boot (a failed fetch keeps none), so an absent list is an empty one.
   it.each([
-    ['/movies', 'Filmes', null],
-    ['/movies', 'Filmes', []],
-    ['/series', 'Séries', null],
-  ])('%s with categories %j: the top bar, "Nenhuma categoria encontrada." and the focus on its back button', async (path, title, list) => {
+    ['/movies', null, 'Filmes'],
+    ['/movies', [], 'Filmes'],
+    ['/series', null, 'Séries'],
+  ])('%s with the cached list %j: the top bar, "Nenhuma categoria encontrada." and the focus on its back button', async (path, list, title) => {
     const storage = signedIn();
     if (list) storage.categories = JSON.stringify({ live: [], vod: list, series: list });
     const { page } = await testBrowser.open({ tv: true, storage });

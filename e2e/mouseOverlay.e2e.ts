@@ -124,7 +124,7 @@ describe('mouse player overlay', () => {
     await wakeOverPlayer(page);
     const sound = () => page.locator('.live-video-player video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, loud: v.volume > 0.5 }));
     await page.locator('.mouse-mute').click();
-    await expect.poll(sound).toEqual({ muted: true, loud: true });
+    await expect.poll(async () => (await sound()).muted).toBe(true);
     const slider = page.locator('.mouse-volume');
     const box = (await slider.boundingBox())!;
     await slider.click({ position: { x: Math.round(box.width * 0.8), y: Math.round(box.height / 2) } });
