@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD, fetchUpdate, openUpdate, safePackageUrl, showUpdateBanner, UPDATE_BANNER_CLASS, UPDATE_OVERLAY_ID, verCmp } from '../../../src/settings/scripts/appUpdate';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { BANNER_ROOM_CLASS, BUILD, fetchUpdate, openUpdate, safePackageUrl, showUpdateBanner, UPDATE_BANNER_CLASS, UPDATE_OVERLAY_ID, verCmp } from '../../../src/settings/scripts/appUpdate';
 import { checkUpdateBanner, fixVersion, FIX_VERSION_EVERY_MS, install, openRetro, UPDATE_BANNER_DELAY_MS, UPDATE_LASTCHECK_KEY } from '../../../src/settings/scripts/extras';
 import { RETRO_URL, UPDATE_URL } from '../../../src/core/config/buildSettings';
 
@@ -8,6 +9,8 @@ const fetchSpy = vi.fn((..._a: unknown[]) => answer());
 const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }));
 const manifest = (over: Record<string, unknown> = {}) => ({ ok: true, version: '9.0.0', required: false, notes: 'Linha 1\nLinha 2', published_at: '2031-01-01', apk_url: 'https://cdn.test/app.apk', ...over });
 
+// The app has started its navigation long before a banner comes.
+beforeAll(() => init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' }));
 beforeEach(() => {
   (window as { fetch: unknown }).fetch = fetchSpy;
   fetchSpy.mockClear();
@@ -142,8 +145,10 @@ describe('update banner', () => {
     expect(banner()?.textContent).toContain('Nova versão v9.0.0');
     expect(banner()?.textContent).toContain(line);
     expect([...banner()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
+    expect(document.documentElement.classList.contains(BANNER_ROOM_CLASS)).toBe(true);
     (banner()!.querySelector('.velmo-btn-primary') as HTMLButtonElement).click();
     expect(banner()).toBeNull();
+    expect(document.documentElement.classList.contains(BANNER_ROOM_CLASS)).toBe(false);
     expect(document.getElementById(UPDATE_OVERLAY_ID)).not.toBeNull();
   });
 
