@@ -1,14 +1,12 @@
 // The extras' app update: the panel's manifest in an overlay and a banner, handing the package's address to the
 // host. Loaded on demand: nothing of it runs before the first check or the first "Atualizar".
 
-import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { callBridge, hasNativeBridge } from '../../core/config/bridge';
 import { UPDATE_URL } from '../../core/config/buildSettings';
 import { appVersionInfo } from '../../core/menu/appVersion';
+import { pageGlobal } from '../../core/window/pageGlobals';
 import { button, closeOverlay, dialog, el, ensureKitStyle, ensureStyle, head, installOverlayNav } from './overlayKit';
 import { openInNewContext } from './newContext';
-import { focusIfPresent, focusWhenReady } from '../../live/screen/focusWhenReady';
-import { BANNER_FOCUS_KEY, BANNER_NOW_KEY, mountBannerActions } from './updateBannerActions';
 
 export const UPDATE_OVERLAY_ID = 'velmo-update-overlay';
 export const UPDATE_BANNER_CLASS = 'velmo-update-banner';
@@ -17,7 +15,6 @@ export const NAV_UPDATE_SELECTOR = '[data-focus-key="nav-update"]';
 export const BANNER_ROOM_CLASS = 'velmo-has-update-banner';
 const BANNER_ROOM_VAR = '--velmo-update-banner-room';
 const BANNER_BOTTOM_PX = 32;
-const HERO_KEY = 'slide-hero:watch';
 
 export const UPDATE_TEXTS = {
   title: 'Atualização do aplicativo',
@@ -170,14 +167,6 @@ export function openUpdate(restore = NAV_UPDATE_SELECTOR): void {
     });
 }
 
-const currentFocusKey = (): string => {
-  try {
-    return getCurrentFocusKey() || '';
-  } catch {
-    return '';
-  }
-};
-
 /** Keeps the banner's height (and its margins) free at the bottom of the page while it shows. */
 function reserveRoom(banner: HTMLElement): () => void {
   const html = document.documentElement;
@@ -196,52 +185,65 @@ function reserveRoom(banner: HTMLElement): () => void {
   };
 }
 
-/**
- * The automatic check's banner (the caller has already kept to the six-hour pace). On a TV the navigation focuses
- * "Atualizar agora" once when it appears, and gets back the element it had when the banner goes: the banner sits
- * over every screen, outside their layouts, so the remote could not be counted on to find it by moving down.
- */
+export const BANNER_KIT_WAIT_MS = 10_000;
+const BANNER_KIT_POLL_MS = 250;
+
+type BannerActionsKit = typeof import('./updateBannerActions');
+
+/** The banner's buttons as the application lends them, once it has started (it may start after the check). */
+function bannerActionsKit(): Promise<BannerActionsKit> {
+  return new Promise((resolve, reject) => {
+    let waited = 0;
+    const look = () => {
+      const load = pageGlobal('__VELMO_UPDATE_BANNER_ACTIONS__');
+      if (typeof load === 'function') return void load().then(resolve, reject);
+      if (waited >= BANNER_KIT_WAIT_MS) return reject(new Error('no application'));
+      waited += BANNER_KIT_POLL_MS;
+      setTimeout(look, BANNER_KIT_POLL_MS);
+    };
+    look();
+  });
+}
+
+/** The automatic check's banner (the caller has already kept to the six-hour pace). */
 export async function showUpdateBanner(): Promise<void> {
   let m: Manifest;
+  let actionsKit: BannerActionsKit;
   try {
     m = await fetchUpdate();
+    if (verCmp(m.version, BUILD) !== 1) return;
+    actionsKit = await bannerActionsKit();
   } catch {
     return;
   }
-  if (verCmp(m.version, BUILD) !== 1 || document.querySelector(`.${UPDATE_BANNER_CLASS}`)) return;
+  if (document.querySelector(`.${UPDATE_BANNER_CLASS}`)) return;
   ensureStyle('velmo-update-style', UPDATE_CSS);
   ensureKitStyle();
   const required = m.required === true;
-  const tv = hasNativeBridge();
   const banner = el('div', UPDATE_BANNER_CLASS);
   const lines = el('div', 'velmo-up-banner-text');
   lines.append(el('b', '', `Nova versão v${text(m.version)}`), el('span', '', required ? T.bannerRequired : T.bannerOptional));
   const actions = el('div', 'velmo-up-banner-actions');
   banner.append(el('span', 'velmo-x-icon', '⬆'), lines, actions);
   document.body.appendChild(banner);
-  const previous = currentFocusKey();
-  let unmount = () => {};
+  let mounted: ReturnType<typeof actionsKit.mountBannerActions> | null = null;
   let releaseRoom = () => {};
-  let cancelFocus = () => {};
   const close = () => {
     if (!banner.isConnected) return;
-    const hadFocus = tv && currentFocusKey().startsWith(BANNER_FOCUS_KEY);
-    cancelFocus();
-    unmount();
+    mounted?.unmount();
     banner.remove();
     releaseRoom();
-    // On the next frame, once the navigation has let the banner's buttons go.
-    if (hadFocus) focusWhenReady(previous || HERO_KEY, 0, undefined, () => focusIfPresent(HERO_KEY));
   };
-  const restore = previous ? `[data-focus-key="${previous.replace(/["\\]/g, '\\$&')}"]` : NAV_UPDATE_SELECTOR;
   try {
-    unmount = mountBannerActions(actions, {
-      tv,
+    mounted = actionsKit.mountBannerActions(actions, {
+      tv: hasNativeBridge(),
       nowLabel: T.updateNow,
       laterLabel: required ? null : T.later,
       onNow: () => {
+        // The overlay gives the focus back to what the banner gave it back to.
+        const previous = mounted?.previousKey ?? '';
         close();
-        openUpdate(restore);
+        openUpdate(previous ? `[data-focus-key="${previous.replace(/["\\]/g, '\\$&')}"]` : NAV_UPDATE_SELECTOR);
       },
       onLater: close,
     });
@@ -250,7 +252,6 @@ export async function showUpdateBanner(): Promise<void> {
     return;
   }
   releaseRoom = reserveRoom(banner);
-  if (tv) cancelFocus = focusWhenReady(BANNER_NOW_KEY, 10);
 }
 
 const UPDATE_CSS = `

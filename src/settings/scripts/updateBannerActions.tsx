@@ -1,15 +1,18 @@
 // The update banner's buttons, under the app's spatial navigation: on a TV the remote reaches them through it
-// (the banner listens to no key itself); with a pointer they are plain buttons in the tab order.
+// (the banner listens to no key itself); with a pointer they are plain buttons in the tab order. Loaded with the
+// banner, so the app-update code the page starts with stays free of React and the navigation.
 
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, getCurrentFocusKey, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusButton } from '../../vod/player/overlay/FocusButton';
+import { focusIfPresent, focusWhenReady } from '../../live/screen/focusWhenReady';
 
 export const BANNER_FOCUS_KEY = 'velmo-update-banner';
 export const BANNER_NOW_KEY = 'velmo-update-banner:now';
 export const BANNER_LATER_KEY = 'velmo-update-banner:later';
+const HERO_KEY = 'slide-hero:watch';
 
 export interface BannerActionsProps {
   tv: boolean;
@@ -56,9 +59,38 @@ function BannerActions({ tv, nowLabel, laterLabel, onNow, onLater }: BannerActio
   );
 }
 
-/** Draws the buttons into `host` at once (the caller focuses them next) and gives back their removal. */
-export function mountBannerActions(host: HTMLElement, props: BannerActionsProps): () => void {
+const currentFocusKey = (): string => {
+  try {
+    return getCurrentFocusKey() || '';
+  } catch {
+    return '';
+  }
+};
+
+export interface MountedBannerActions {
+  /** The navigation's focus key when the banner came (empty when there was none). */
+  previousKey: string;
+  /** Takes the buttons away; when the navigation was on them, gives the focus back where it was. */
+  unmount(): void;
+}
+
+/**
+ * Draws the buttons into `host` at once. On a TV the navigation focuses "Atualizar agora" once: the banner sits
+ * over every screen, outside their layouts, so moving down could not be counted on to find it.
+ */
+export function mountBannerActions(host: HTMLElement, props: BannerActionsProps): MountedBannerActions {
+  const previousKey = currentFocusKey();
   const root: Root = createRoot(host);
   flushSync(() => root.render(<BannerActions {...props} />));
-  return () => root.unmount();
+  const cancelFocus = props.tv ? focusWhenReady(BANNER_NOW_KEY, 10) : () => {};
+  return {
+    previousKey,
+    unmount() {
+      const hadFocus = props.tv && currentFocusKey().startsWith(BANNER_FOCUS_KEY);
+      cancelFocus();
+      root.unmount();
+      // On the next frame, once the navigation has let the buttons go; the hero when the old element is gone.
+      if (hadFocus) focusWhenReady(previousKey || HERO_KEY, 0, undefined, () => focusIfPresent(HERO_KEY));
+    },
+  };
 }
