@@ -1,6 +1,6 @@
 // The update banner's buttons, under the app's spatial navigation: on a TV the remote reaches them through it
-// (the banner listens to no key itself); with a pointer they are plain buttons in the tab order. Loaded with the
-// banner, so the app-update code the page starts with stays free of React and the navigation.
+// (the banner listens to no key itself); with a pointer they are plain buttons in the tab order. The application
+// lends this module to the banner, so the page script's own code stays free of React and the navigation.
 
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
@@ -8,11 +8,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FocusContext, getCurrentFocusKey, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FocusButton } from '../../vod/player/overlay/FocusButton';
 import { focusIfPresent, focusWhenReady } from '../../live/screen/focusWhenReady';
+import { HERO_FOCUS_KEY } from '../../home/TopNavBar';
 
 export const BANNER_FOCUS_KEY = 'velmo-update-banner';
 export const BANNER_NOW_KEY = 'velmo-update-banner:now';
 export const BANNER_LATER_KEY = 'velmo-update-banner:later';
-const HERO_KEY = 'slide-hero:watch';
 
 export interface BannerActionsProps {
   tv: boolean;
@@ -90,7 +90,7 @@ export function mountBannerActions(host: HTMLElement, props: BannerActionsProps)
       cancelFocus();
       root.unmount();
       // On the next frame, once the navigation has let the buttons go; the hero when the old element is gone.
-      if (hadFocus) focusWhenReady(previousKey || HERO_KEY, 0, undefined, () => focusIfPresent(HERO_KEY));
+      if (hadFocus) focusWhenReady(previousKey || HERO_FOCUS_KEY, 0, undefined, () => focusIfPresent(HERO_FOCUS_KEY));
     },
   };
 }
