@@ -6,6 +6,7 @@ import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { openLive } from './support/liveRemote.ts';
 import { requestCount, requestsSince, watchConsole } from './support/pageWatch.ts';
 import { BOOT_LOGO_URL } from '../src/core/boot/bootLogo.ts';
+import { homeReady } from './support/home.ts';
 
 // Logo branding, the on-demand logo title and the expiry notice, in Chromium against the test panel.
 
@@ -18,6 +19,8 @@ const storageOf = (acc: TestAccount) => signedInStorage(loginRecord(acc, IDENTIT
 /** A title's own logo picture (one that loads: a failing one would fall back to the app's picture first). */
 const TITLE_LOGO = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"><text x="10" y="40">Filme</text></svg>')}`;
 const answerLogo = (code: string) => `${panel()}/brand.php?kind=logo&code=${code}&v=200`;
+/** The logo branding's own requests (the update banner's manifest shares the path, without a code). */
+const brandingAsks = async (from: number) => (await requestsSince(world().appUrl, from)).filter((r) => r.path.startsWith('/branding.json?code='));
 
 /** The address and load state of every brand image of the page. */
 const brandImages = (page: Page, selector = 'img.qz-logo, img.tv-logo, img.appbar__logo') =>
@@ -54,15 +57,14 @@ describe('logo branding', () => {
     const { page } = await openLive((o) => testBrowser.open(o), MISSING_LOGO_ACCOUNT, IDENTITY);
     await expect.poll(() => brandImages(page)).toEqual([{ src: BOOT_LOGO_URL, loaded: true }]);
     const before = await requestCount(world().appUrl);
-    // A change of the page makes the branding ask again: the same missing logo must not be tried again.
-    await page.evaluate(() => document.body.appendChild(document.createElement('div')));
-    await page.waitForTimeout(400);
-    const asked = (await requestsSince(world().appUrl, before)).filter((r) => r.path.startsWith('/branding.json'));
-    expect(asked.length).toBeGreaterThan(0);
+    // A storage event makes the branding ask again: the same missing logo must not be tried again.
+    await page.evaluate(() => window.dispatchEvent(new StorageEvent('storage', { key: 'authData' })));
+    await expect.poll(async () => (await brandingAsks(before)).length).toBe(1);
+    await page.waitForTimeout(300);
     expect(await brandImages(page)).toEqual([{ src: BOOT_LOGO_URL, loaded: true }]);
   });
 
-  it('another code written by another page re-brands; a burst of moves gives one refresh after it', async () => {
+  it('another code written by another page re-brands; a burst of changes brands a new logo once it stops, without asking the panel', async () => {
     const { page, context } = await (async () => {
       const o = await openLive((opts) => testBrowser.open(opts), DEMO_ACCOUNT, IDENTITY);
       return { page: o.page, context: o.page.context() };
@@ -74,21 +76,44 @@ describe('logo branding', () => {
     await expect.poll(() => brandImages(page)).toEqual([{ src: answerLogo('22'), loaded: true }]);
     await other.close();
 
-    // A burst of changes of the page (rows coming and going every 30 ms): one branding request once it stops.
+    // A burst of changes of the page (rows coming and going every 30 ms, a logo among them): the logo is branded
+    // once the burst stops, and the panel is not asked.
     const before = await requestCount(world().appUrl);
     await page.evaluate(async () => {
       for (let i = 0; i < 40; i++) {
         const row = document.createElement('div');
+        if (i === 20) row.innerHTML = '<img class="qz-logo" id="late-logo" alt="">';
         document.body.appendChild(row);
         await new Promise((r) => setTimeout(r, 30));
-        row.remove();
+        if (i !== 20) row.remove();
       }
     });
-    const during = (await requestsSince(world().appUrl, before)).filter((r) => r.path.startsWith('/branding.json')).length;
-    await page.waitForTimeout(500);
-    const after = (await requestsSince(world().appUrl, before)).filter((r) => r.path.startsWith('/branding.json')).length;
-    expect(during).toBe(0);
-    expect(after).toBe(1);
+    await expect.poll(() => page.locator('#late-logo').getAttribute('src')).toBe(answerLogo('22'));
+    await page.waitForTimeout(300);
+    expect(await brandingAsks(before)).toEqual([]);
+  });
+
+  it('an idle home asks the panel once at page start, not at each redraw of the hero', async () => {
+    const before = await requestCount(world().appUrl);
+    const { page } = await testBrowser.open({ tv: true, storage: storageOf(DEMO_ACCOUNT) });
+    const errors = watchConsole(page);
+    await page.goto(`${world().appUrl}/`);
+    await homeReady(page, 30_000);
+    const startedAt = Date.now();
+    // The hero's slides, as they are drawn (it moves on every 5.2 s).
+    await page.evaluate(() => {
+      const w = window as unknown as { __slides: string[] };
+      w.__slides = [];
+      new MutationObserver(() => {
+        const title = document.querySelector('.hero-title')?.textContent ?? '';
+        if (title && w.__slides[w.__slides.length - 1] !== title) w.__slides.push(title);
+      }).observe(document.querySelector('.hero')!, { subtree: true, childList: true, characterData: true });
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides.length), { timeout: 25_000, interval: 500 }).toBeGreaterThanOrEqual(3);
+    expect(Date.now() - startedAt).toBeLessThan(55_000);
+    expect(await brandingAsks(before)).toHaveLength(1);
+    expect(await brandImages(page, 'img.qzTopNav3_logo, img.qz-logo')).toEqual([{ src: answerLogo('01'), loaded: true }]);
+    expect(errors).toEqual([]);
   });
 });
 

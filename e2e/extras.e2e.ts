@@ -6,6 +6,7 @@ import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { focusKey, press } from './support/liveRemote.ts';
 import { requestsSince, requestCount, watchConsole } from './support/pageWatch.ts';
 import { appVersionInfo } from '../src/core/menu/appVersion.ts';
+import { homeReady } from './support/home.ts';
 
 // The extras' app update (overlay and banner), retro games and version label, against the test panel.
 
@@ -107,6 +108,97 @@ describe('update overlay on a TV', () => {
     await expect.poll(() => activeText(page)).toBe('Tentar novamente');
     await press(page, 'Enter');
     await expect.poll(() => overlayText(page), { timeout: 10_000 }).toContain('Seu aplicativo está atualizado');
+  });
+});
+
+describe('update banner with the remote, over the home', () => {
+  const HERO = 'slide-hero:watch';
+  /** The navigation's focused element (its mark) and the page's focused element. */
+  const focusPair = (page: Page) =>
+    page.evaluate(() => ({
+      nav: document.querySelector('[data-focus-key][data-focused="true"]')?.getAttribute('data-focus-key') ?? '',
+      dom: document.activeElement?.getAttribute('data-focus-key') ?? '',
+    }));
+  /** On the banner's buttons both focuses are one. */
+  const bannerFocusedOn = (page: Page, key: string) => expect.poll(() => focusPair(page), { timeout: 5000 }).toEqual({ nav: key, dom: key });
+  /**
+   * On the home the navigation has `key`, and the page's focus is there too or nowhere (the home's cards are not all
+   * focusable elements yet), never left on the banner.
+   */
+  async function homeFocusedOn(page: Page, key: string | RegExp) {
+    await expect.poll(async () => (await focusPair(page)).nav, { timeout: 5000 }).toMatch(key);
+    const { nav, dom } = await focusPair(page);
+    expect([nav, '']).toContain(dom);
+  }
+  /** Whether the navigation's focused element lies (even partly) under the banner while it is not the banner's. */
+  const focusedUnderBanner = (page: Page) =>
+    page.evaluate(() => {
+      const banner = document.querySelector('.velmo-update-banner');
+      const focused = document.querySelector('[data-focus-key][data-focused="true"]');
+      if (!banner || !focused || banner.contains(focused)) return false;
+      const a = banner.getBoundingClientRect();
+      const b = focused.getBoundingClientRect();
+      return b.bottom > a.top && b.top < a.bottom && b.right > a.left && b.left < a.right;
+    });
+
+  async function homeWithBanner(required: boolean) {
+    await setManifest(newer({ required }));
+    const { page } = await testBrowser.open({ tv: true, storage: storage() });
+    const errors = watchConsole(page);
+    await page.goto(`${world().appUrl}/`);
+    await homeReady(page, 30_000);
+    await page.locator('.velmo-update-banner').waitFor({ timeout: 15_000 });
+    return { page, errors };
+  }
+
+  it('takes the focus once on "Atualizar agora", walks its two buttons, and lets the focus go up to the home without covering it', async () => {
+    const { page, errors } = await homeWithBanner(false);
+    await bannerFocusedOn(page, 'velmo-update-banner:now');
+    await press(page, 'ArrowRight');
+    await bannerFocusedOn(page, 'velmo-update-banner:later');
+    await press(page, 'ArrowLeft');
+    await bannerFocusedOn(page, 'velmo-update-banner:now');
+
+    // Not a trap: Up goes back to the home, and walking down the home never puts its focus under the banner.
+    await press(page, 'ArrowUp');
+    await homeFocusedOn(page, /^streaming-/);
+    for (let i = 0; i < 6; i++) {
+      await press(page, 'ArrowDown');
+      await page.waitForTimeout(150);
+      expect(await focusedUnderBanner(page)).toBe(false);
+    }
+    expect(await page.locator('.velmo-update-banner').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('"Depois" removes the banner and the home has its focus back', async () => {
+    const { page, errors } = await homeWithBanner(false);
+    await bannerFocusedOn(page, 'velmo-update-banner:now');
+    await press(page, 'ArrowRight');
+    await bannerFocusedOn(page, 'velmo-update-banner:later');
+    await press(page, 'Enter');
+    expect(await page.locator('.velmo-update-banner').count()).toBe(0);
+    await homeFocusedOn(page, HERO);
+    // The remote goes on from there.
+    await press(page, 'ArrowDown');
+    await homeFocusedOn(page, /^streaming-/);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(errors).toEqual([]);
+  });
+
+  it('a required update has only "Atualizar agora", which opens the update overlay; Back closes it onto the home', async () => {
+    const { page, errors } = await homeWithBanner(true);
+    expect(await page.$$eval('.velmo-update-banner button', (els) => els.map((e) => e.textContent))).toEqual(['Atualizar agora']);
+    await bannerFocusedOn(page, 'velmo-update-banner:now');
+    await press(page, 'Enter');
+    expect(await page.locator('.velmo-update-banner').count()).toBe(0);
+    await expect.poll(() => overlayText(page), { timeout: 5000 }).toContain('Nova versão disponível');
+    expect(await overlayText(page)).toContain('OBRIGATÓRIA');
+    await press(page, 'Backspace');
+    expect(await page.locator('#velmo-update-overlay').count()).toBe(0);
+    await homeFocusedOn(page, HERO);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(errors).toEqual([]);
   });
 });
 

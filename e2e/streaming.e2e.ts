@@ -98,6 +98,19 @@ describe('streaming-service page with the remote', () => {
     await page.waitForURL(new RegExp(`/${type === 'movie' ? 'movies' : 'series'}/${id}$`));
   });
 
+  it("the side bar keeps the service's own logo after the provider branding has run over the page", async () => {
+    const { page } = await openService('netflix');
+    const logo = page.locator('img.snav-logo');
+    await logo.waitFor();
+    const own = (await logo.getAttribute('src')) ?? '';
+    const picture = (src: string) => (src.startsWith('data:image/svg+xml;base64,') ? Buffer.from(src.split(',')[1], 'base64').toString() : src);
+    expect(picture(own)).toContain('Netflix');
+    // The page's rows keep coming after the logo: the branding applies to every burst of them.
+    await page.locator('.sc-section').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await logo.evaluate((i: HTMLImageElement) => ({ src: i.getAttribute('src'), loaded: i.complete && i.naturalWidth > 0 }))).toEqual({ src: own, loaded: true });
+  });
+
   it('by pointer: nothing takes the focus, the arrows page a row, a click opens the title', async () => {
     const { page } = await openService('netflix', false);
     await page.locator('.t10h-card').first().waitFor({ timeout: 15_000 });

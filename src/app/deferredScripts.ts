@@ -7,6 +7,7 @@ import { install as installLogoTitle } from '../settings/scripts/logoTitle';
 import { install as installSportsPulse } from '../events/scripts/sportsPulse';
 import { install as installLiveCardRefresher } from '../events/scripts/liveCardRefresher';
 import { installPageScripts, type PageScript } from './pageScripts';
+import { publishGlobal } from '../core/window/pageGlobals';
 
 const DEFERRED_SCRIPTS: PageScript[] = [
   { name: 'bandwidth estimate', install: installBandwidthEstimate },
@@ -18,4 +19,6 @@ const DEFERRED_SCRIPTS: PageScript[] = [
 
 export function installDeferredScripts(): void {
   installPageScripts(DEFERRED_SCRIPTS);
+  // Loaded from here, beside the application, its code shares the application's React and navigation.
+  publishGlobal('__VELMO_UPDATE_BANNER_ACTIONS__', () => import('../settings/scripts/updateBannerActions'));
 }

@@ -65,8 +65,10 @@ export interface PageGlobals {
   __VELMO_HLS_VIDEO__?: HTMLVideoElement | null;
   // demo screens: the language they last stored
   __APP_LANG__?: string;
-  // extras: saved accounts, app update and retro games
+  // extras: saved accounts, app update and retro games; the update banner's buttons, which the application lends
+  // (they run on its React and its spatial navigation)
   __VELMO_EXTRAS_V312__?: VelmoExtras;
+  __VELMO_UPDATE_BANNER_ACTIONS__?: () => Promise<typeof import('../../settings/scripts/updateBannerActions')>;
   // account chooser gate
   VelmoAccountGate?: VelmoAccountGate;
 }

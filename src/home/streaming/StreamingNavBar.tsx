@@ -58,7 +58,8 @@ export function StreamingNavBar({ providerId }: { providerId: number | null }) {
   const logo = useProviderLogoUrl(providerId);
   return (
     <nav className="snav fixed inset-y-0 left-0 z-30 flex w-24 flex-col items-center gap-6 bg-black/80 py-8" aria-label={NAV_TEXTS.menu}>
-      {logo ? <img className="snav-logo w-16" src={logo} alt={NAV_TEXTS.logo} /> : null}
+      {/* The service's picture says which service this is: marked so the provider branding leaves it alone. */}
+      {logo ? <img className="snav-logo w-16" src={logo} alt={NAV_TEXTS.logo} data-velmo-poster="1" /> : null}
       <StreamingNavItem focusKey="snav-back" icon={ArrowLeft} label={NAV_TEXTS.back} onSelect={() => navigate(-1)} focusOrder={NAV_ORDER} />
       <StreamingNavItem focusKey="snav-search" icon={Search} label={NAV_TEXTS.search} onSelect={() => navigate('/search')} focusOrder={NAV_ORDER} />
     </nav>

@@ -1,15 +1,20 @@
 // The extras' app update: the panel's manifest in an overlay and a banner, handing the package's address to the
 // host. Loaded on demand: nothing of it runs before the first check or the first "Atualizar".
 
-import { callBridge } from '../../core/config/bridge';
+import { callBridge, hasNativeBridge } from '../../core/config/bridge';
 import { UPDATE_URL } from '../../core/config/buildSettings';
 import { appVersionInfo } from '../../core/menu/appVersion';
+import { pageGlobal } from '../../core/window/pageGlobals';
 import { button, closeOverlay, dialog, el, ensureKitStyle, ensureStyle, head, installOverlayNav } from './overlayKit';
 import { openInNewContext } from './newContext';
 
 export const UPDATE_OVERLAY_ID = 'velmo-update-overlay';
 export const UPDATE_BANNER_CLASS = 'velmo-update-banner';
 export const NAV_UPDATE_SELECTOR = '[data-focus-key="nav-update"]';
+/** While the banner shows, the page keeps this much room at the bottom so it never covers the focused element. */
+export const BANNER_ROOM_CLASS = 'velmo-has-update-banner';
+const BANNER_ROOM_VAR = '--velmo-update-banner-room';
+const BANNER_BOTTOM_PX = 32;
 
 export const UPDATE_TEXTS = {
   title: 'Atualização do aplicativo',
@@ -93,7 +98,7 @@ function badge(label: string, extra = ''): HTMLElement {
   return el('span', `velmo-up-badge${extra ? ` ${extra}` : ''}`, label);
 }
 
-function manifestBody(overlay: HTMLElement, m: Manifest): HTMLElement {
+function manifestBody(overlay: HTMLElement, m: Manifest, restore: string): HTMLElement {
   const newer = verCmp(m.version, BUILD) === 1;
   const body = el('div', 'velmo-x-body');
   body.append(el('h2', 'velmo-x-heading', newer ? T.newer : T.current), el('p', 'velmo-x-help', newer ? T.newerText : T.currentText));
@@ -109,28 +114,28 @@ function manifestBody(overlay: HTMLElement, m: Manifest): HTMLElement {
     download.setAttribute('data-velmo-autofocus', '1');
     actions.append(download);
   }
-  const again = button(T.again, 'velmo-btn-soft', () => reopen(overlay));
+  const again = button(T.again, 'velmo-btn-soft', () => reopen(overlay, restore));
   if (!actions.children.length) again.setAttribute('data-velmo-autofocus', '1');
   actions.append(again);
   body.append(actions, el('p', 'velmo-up-status', `${T.published}${text(m.published_at) || '—'}`));
   return body;
 }
 
-function failureBody(overlay: HTMLElement, err: unknown): HTMLElement {
+function failureBody(overlay: HTMLElement, err: unknown, restore: string): HTMLElement {
   const body = el('div', 'velmo-x-body');
   const card = el('div', 'velmo-up-card');
   card.append(el('p', 'velmo-up-status', `${T.failed}${err instanceof Error ? err.message : text(err)}`));
   const actions = el('div', 'velmo-x-actions');
-  const retry = button(T.retry, 'velmo-btn-soft', () => reopen(overlay));
+  const retry = button(T.retry, 'velmo-btn-soft', () => reopen(overlay, restore));
   retry.setAttribute('data-velmo-autofocus', '1');
   actions.append(retry);
   body.append(card, actions);
   return body;
 }
 
-function reopen(overlay: HTMLElement): void {
-  closeOverlay(overlay, NAV_UPDATE_SELECTOR);
-  openUpdate();
+function reopen(overlay: HTMLElement, restore: string): void {
+  closeOverlay(overlay, restore);
+  openUpdate(restore);
 }
 
 /** The answer's first action takes the focus from the back button, the only one while the request ran. */
@@ -141,51 +146,112 @@ function refocus(overlay: HTMLElement): void {
   target?.focus();
 }
 
-export function openUpdate(): void {
-  closeOverlay(document.getElementById(UPDATE_OVERLAY_ID), NAV_UPDATE_SELECTOR);
+/** The overlay; closing it gives the focus to `restore` (the settings entry, or what the banner gave it back to). */
+export function openUpdate(restore = NAV_UPDATE_SELECTOR): void {
+  closeOverlay(document.getElementById(UPDATE_OVERLAY_ID), restore);
   ensureStyle('velmo-update-style', UPDATE_CSS);
   const overlay = dialog(UPDATE_OVERLAY_ID, 'velmo-x-overlay', T.title);
-  overlay.append(head(T.title, T.subtitle, () => closeOverlay(overlay, NAV_UPDATE_SELECTOR), '⬆'));
+  overlay.append(head(T.title, T.subtitle, () => closeOverlay(overlay, restore), '⬆'));
   const waiting = el('div', 'velmo-x-body');
   const card = el('div', 'velmo-up-card');
   card.append(el('p', 'velmo-up-status', T.wait));
   waiting.append(el('h2', 'velmo-x-heading', T.checking), el('p', 'velmo-x-help', T.asking), card);
   overlay.append(waiting);
   document.body.appendChild(overlay);
-  installOverlayNav(overlay, NAV_UPDATE_SELECTOR);
+  installOverlayNav(overlay, restore);
   fetchUpdate()
-    .then((m) => waiting.replaceWith(manifestBody(overlay, m)))
-    .catch((err: unknown) => waiting.replaceWith(failureBody(overlay, err)))
+    .then((m) => waiting.replaceWith(manifestBody(overlay, m, restore)))
+    .catch((err: unknown) => waiting.replaceWith(failureBody(overlay, err, restore)))
     .finally(() => {
       if (overlay.isConnected) refocus(overlay);
     });
 }
 
+/** Keeps the banner's height (and its margins) free at the bottom of the page while it shows. */
+function reserveRoom(banner: HTMLElement): () => void {
+  const html = document.documentElement;
+  const measure = () => html.style.setProperty(BANNER_ROOM_VAR, `${Math.ceil(banner.getBoundingClientRect().height) + 2 * BANNER_BOTTOM_PX}px`);
+  measure();
+  html.classList.add(BANNER_ROOM_CLASS);
+  let watcher: ResizeObserver | null = null;
+  try {
+    watcher = new ResizeObserver(measure);
+    watcher.observe(banner);
+  } catch {}
+  return () => {
+    watcher?.disconnect();
+    html.classList.remove(BANNER_ROOM_CLASS);
+    html.style.removeProperty(BANNER_ROOM_VAR);
+  };
+}
+
+export const BANNER_KIT_WAIT_MS = 10_000;
+const BANNER_KIT_POLL_MS = 250;
+
+type BannerActionsKit = typeof import('./updateBannerActions');
+
+/** The banner's buttons as the application lends them, once it has started (it may start after the check). */
+function bannerActionsKit(): Promise<BannerActionsKit> {
+  return new Promise((resolve, reject) => {
+    let waited = 0;
+    const look = () => {
+      const load = pageGlobal('__VELMO_UPDATE_BANNER_ACTIONS__');
+      if (typeof load === 'function') return void load().then(resolve, reject);
+      if (waited >= BANNER_KIT_WAIT_MS) return reject(new Error('no application'));
+      waited += BANNER_KIT_POLL_MS;
+      setTimeout(look, BANNER_KIT_POLL_MS);
+    };
+    look();
+  });
+}
+
 /** The automatic check's banner (the caller has already kept to the six-hour pace). */
 export async function showUpdateBanner(): Promise<void> {
   let m: Manifest;
+  let actionsKit: BannerActionsKit;
   try {
     m = await fetchUpdate();
+    if (verCmp(m.version, BUILD) !== 1) return;
+    actionsKit = await bannerActionsKit();
   } catch {
     return;
   }
-  if (verCmp(m.version, BUILD) !== 1 || document.querySelector(`.${UPDATE_BANNER_CLASS}`)) return;
+  if (document.querySelector(`.${UPDATE_BANNER_CLASS}`)) return;
   ensureStyle('velmo-update-style', UPDATE_CSS);
   ensureKitStyle();
   const required = m.required === true;
   const banner = el('div', UPDATE_BANNER_CLASS);
   const lines = el('div', 'velmo-up-banner-text');
   lines.append(el('b', '', `Nova versão v${text(m.version)}`), el('span', '', required ? T.bannerRequired : T.bannerOptional));
-  const actions = el('div', 'velmo-x-actions');
-  actions.append(
-    button(T.updateNow, 'velmo-btn-primary', () => {
-      banner.remove();
-      openUpdate();
-    }),
-  );
-  if (!required) actions.append(button(T.later, 'velmo-btn-ghost', () => banner.remove()));
+  const actions = el('div', 'velmo-up-banner-actions');
   banner.append(el('span', 'velmo-x-icon', '⬆'), lines, actions);
   document.body.appendChild(banner);
+  let mounted: ReturnType<typeof actionsKit.mountBannerActions> | null = null;
+  let releaseRoom = () => {};
+  const close = () => {
+    if (!banner.isConnected) return;
+    mounted?.unmount();
+    banner.remove();
+    releaseRoom();
+  };
+  try {
+    mounted = actionsKit.mountBannerActions(actions, {
+      tv: hasNativeBridge(),
+      nowLabel: T.updateNow,
+      laterLabel: required ? null : T.later,
+      onNow: () => {
+        // The overlay gives the focus back to what the banner gave it back to.
+        const previous = mounted?.previousKey ?? '';
+        close();
+        openUpdate(previous ? `[data-focus-key="${previous.replace(/["\\]/g, '\\$&')}"]` : NAV_UPDATE_SELECTOR);
+      },
+      onLater: close,
+    });
+  } catch {
+    banner.remove();
+    return;
+  }
+  releaseRoom = reserveRoom(banner);
 }
 
 const UPDATE_CSS = `
@@ -196,6 +262,9 @@ const UPDATE_CSS = `
 .velmo-up-notes{white-space:pre-line;font-size:20px;color:#ddd;background:#151922;border-radius:12px;padding:16px 20px;margin-bottom:20px}
 .velmo-up-card{background:#151922;border-radius:14px;padding:20px 24px;margin-bottom:20px}
 .velmo-up-status{font-size:20px;color:#bbb}
-.${UPDATE_BANNER_CLASS}{position:fixed;left:50%;bottom:32px;transform:translateX(-50%);z-index:2147482000;display:flex;align-items:center;gap:20px;background:#141a26;color:#fff;border:2px solid #f8b917;border-radius:16px;padding:18px 24px;font-size:20px;box-shadow:0 10px 30px rgba(0,0,0,.5)}
+.${UPDATE_BANNER_CLASS}{position:fixed;left:50%;bottom:${BANNER_BOTTOM_PX}px;transform:translateX(-50%);z-index:2147482000;display:flex;align-items:center;gap:20px;background:#141a26;color:#fff;border:2px solid #f8b917;border-radius:16px;padding:18px 24px;font-size:20px;box-shadow:0 10px 30px rgba(0,0,0,.5)}
 .velmo-up-banner-text{display:flex;flex-direction:column;gap:4px}
+.velmo-up-banner-actions{flex-shrink:0}
+.velmo-up-banner-actions .velmo-x-actions{flex-wrap:nowrap}
+html.${BANNER_ROOM_CLASS} #root{height:calc(100% - var(${BANNER_ROOM_VAR},0px))}
 `;

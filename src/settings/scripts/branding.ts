@@ -3,6 +3,7 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { BOOT_LOGO_URL } from '../../core/boot/bootLogo';
+import { browserTimers, type Timers } from '../../live/player/timers';
 
 export const BRAND_REFRESH_DEBOUNCE_MS = 60;
 export const BRAND_REFRESH_EVERY_MS = 60_000;
@@ -15,6 +16,7 @@ export interface BrandingOptions {
   panelOrigin?: string;
   fallbackUrl?: string;
   fetchImpl?: typeof fetch;
+  timers?: Timers;
 }
 
 type Rec = Record<string, unknown>;
@@ -51,7 +53,7 @@ export interface Branding {
   stop(): void;
 }
 
-export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_LOGO_URL, fetchImpl }: BrandingOptions = {}): Branding {
+export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_LOGO_URL, fetchImpl, timers = browserTimers }: BrandingOptions = {}): Branding {
   let brand = fallbackUrl;
   let lastCode = '';
   let busy = false;
@@ -96,11 +98,14 @@ export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_
     fallen = new WeakSet();
   };
 
-  function refresh(): void {
+  /** The login record and the current brand address, without a request; whether the provider code changed. */
+  function refreshLocal(): boolean {
+    let changed = false;
     try {
       const record = readAuth();
       const code = providerCodeOf(record);
       if (code !== lastCode) {
+        changed = true;
         lastCode = code;
         answeredCode = '';
         brand = `${panelOrigin}/brand.php?kind=logo&code=${encodeURIComponent(code)}&v=250`;
@@ -108,8 +113,17 @@ export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_
       }
       const own = isRecord(record.branding) ? record.branding.logo : undefined;
       if (answeredCode !== code && typeof own === 'string' && own.toLowerCase().includes('brand.php')) brand = withV200(own);
-      apply();
-      if (busy) return;
+    } catch {}
+    apply();
+    return changed;
+  }
+
+  // A new code while a request runs is asked once that one ends: the answer in flight is for the old code.
+  let askAgain = false;
+  function ask(): void {
+    if (busy) return;
+    const code = lastCode;
+    try {
       busy = true;
       const get = fetchImpl ?? fetch;
       get(`${panelOrigin}/branding.json?code=${encodeURIComponent(code)}&_v=250`, { cache: 'no-store' })
@@ -130,20 +144,49 @@ export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_
         .finally(() => {
           busy = false;
           apply();
+          if (askAgain) {
+            askAgain = false;
+            ask();
+          }
         });
     } catch {
       busy = false;
     }
   }
 
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const soon = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      refresh();
-    }, BRAND_REFRESH_DEBOUNCE_MS);
+  const askFor = (codeChanged: boolean) => {
+    if (!busy) ask();
+    else if (codeChanged) askAgain = true;
   };
+
+  /** The record, the brand address and a request to the panel (start, storage events, the minute's timer). */
+  function refresh(): void {
+    askFor(refreshLocal());
+  }
+
+  // The page changes all the time (the home's hero redraws every few seconds): a burst re-reads the record and
+  // applies the brand address; it asks the panel only when it finds another provider code.
+  const onPageChange = () => {
+    if (refreshLocal()) askFor(true);
+  };
+
+  const debounced = (run: () => void) => {
+    let timer: unknown = null;
+    const trigger = () => {
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = timers.setTimeout(() => {
+        timer = null;
+        run();
+      }, BRAND_REFRESH_DEBOUNCE_MS);
+    };
+    trigger.cancel = () => {
+      if (timer !== null) timers.clearTimeout(timer);
+      timer = null;
+    };
+    return trigger;
+  };
+  const soonPageChange = debounced(onPageChange);
+  const soonStorage = debounced(refresh);
 
   const onDocError = (e: Event) => {
     const t = e.target;
@@ -151,17 +194,23 @@ export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_
   };
 
   let observer: MutationObserver | null = null;
-  let every: ReturnType<typeof setInterval> | null = null;
+  let every: unknown = null;
+  const everyMinute = () => {
+    every = timers.setTimeout(() => {
+      everyMinute();
+      refresh();
+    }, BRAND_REFRESH_EVERY_MS);
+  };
   const start = () => {
     refresh();
     try {
-      observer = new MutationObserver(soon);
+      observer = new MutationObserver(soonPageChange);
       observer.observe(document.documentElement, { childList: true, subtree: true });
     } catch {}
   };
   document.addEventListener('error', onDocError, true);
-  window.addEventListener('storage', soon);
-  every = setInterval(refresh, BRAND_REFRESH_EVERY_MS);
+  window.addEventListener('storage', soonStorage);
+  everyMinute();
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
   else start();
 
@@ -173,10 +222,12 @@ export function createBranding({ panelOrigin = PANEL_ORIGIN, fallbackUrl = BOOT_
     },
     stop() {
       observer?.disconnect();
-      if (timer) clearTimeout(timer);
-      if (every) clearInterval(every);
+      soonPageChange.cancel();
+      soonStorage.cancel();
+      if (every !== null) timers.clearTimeout(every);
+      every = null;
       document.removeEventListener('error', onDocError, true);
-      window.removeEventListener('storage', soon);
+      window.removeEventListener('storage', soonStorage);
       bound = new WeakSet();
     },
   };

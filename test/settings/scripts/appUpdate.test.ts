@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD, fetchUpdate, openUpdate, safePackageUrl, showUpdateBanner, UPDATE_BANNER_CLASS, UPDATE_OVERLAY_ID, verCmp } from '../../../src/settings/scripts/appUpdate';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { BANNER_KIT_WAIT_MS, BANNER_ROOM_CLASS, BUILD, fetchUpdate, openUpdate, safePackageUrl, showUpdateBanner, UPDATE_BANNER_CLASS, UPDATE_OVERLAY_ID, verCmp } from '../../../src/settings/scripts/appUpdate';
 import { checkUpdateBanner, fixVersion, FIX_VERSION_EVERY_MS, install, openRetro, UPDATE_BANNER_DELAY_MS, UPDATE_LASTCHECK_KEY } from '../../../src/settings/scripts/extras';
 import { RETRO_URL, UPDATE_URL } from '../../../src/core/config/buildSettings';
 
@@ -8,6 +9,11 @@ const fetchSpy = vi.fn((..._a: unknown[]) => answer());
 const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }));
 const manifest = (over: Record<string, unknown> = {}) => ({ ok: true, version: '9.0.0', required: false, notes: 'Linha 1\nLinha 2', published_at: '2031-01-01', apk_url: 'https://cdn.test/app.apk', ...over });
 
+// The app has started its navigation, and lent the banner its buttons, long before a banner comes.
+beforeAll(() => {
+  init({ shouldFocusDOMNode: true, distanceCalculationMethod: 'center' });
+  (window as { __VELMO_UPDATE_BANNER_ACTIONS__?: unknown }).__VELMO_UPDATE_BANNER_ACTIONS__ = () => import('../../../src/settings/scripts/updateBannerActions');
+});
 beforeEach(() => {
   (window as { fetch: unknown }).fetch = fetchSpy;
   fetchSpy.mockClear();
@@ -142,9 +148,33 @@ describe('update banner', () => {
     expect(banner()?.textContent).toContain('Nova versão v9.0.0');
     expect(banner()?.textContent).toContain(line);
     expect([...banner()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
+    expect(document.documentElement.classList.contains(BANNER_ROOM_CLASS)).toBe(true);
     (banner()!.querySelector('.velmo-btn-primary') as HTMLButtonElement).click();
     expect(banner()).toBeNull();
+    expect(document.documentElement.classList.contains(BANNER_ROOM_CLASS)).toBe(false);
     expect(document.getElementById(UPDATE_OVERLAY_ID)).not.toBeNull();
+  });
+
+  it.each([
+    ['starts 3 s after the check: the banner comes then', 3000, 1],
+    ['has not started 10 s after the check: no banner', null, 0],
+  ])('when the application %s', async (_n, lendAt, banners) => {
+    const w = window as { __VELMO_UPDATE_BANNER_ACTIONS__?: unknown };
+    const lend = w.__VELMO_UPDATE_BANNER_ACTIONS__;
+    delete w.__VELMO_UPDATE_BANNER_ACTIONS__;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const shown = showUpdateBanner();
+      if (lendAt !== null) {
+        await vi.advanceTimersByTimeAsync(lendAt);
+        w.__VELMO_UPDATE_BANNER_ACTIONS__ = lend;
+      }
+      await vi.advanceTimersByTimeAsync(BANNER_KIT_WAIT_MS + 500);
+      await shown;
+      expect(document.querySelectorAll(`.${UPDATE_BANNER_CLASS}`)).toHaveLength(banners);
+    } finally {
+      w.__VELMO_UPDATE_BANNER_ACTIONS__ = lend;
+    }
   });
 
   it.each([
