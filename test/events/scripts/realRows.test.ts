@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectRealRows, incidentKind, kickToTs, mergeRealSources, normalizeIncident, parseRealRow, realQuality, statusFromReal, type RealtimeScoreRow } from '../../../src/events/scripts/realRows';
+import { incidentKind } from '../../../src/events/scripts/eventText';
+import { collectRealRows, kickToTs, mergeRealSources, normalizeIncident, parseRealRow, realQuality, statusFromReal, type RealtimeScoreRow } from '../../../src/events/scripts/realRows';
 
 const NOW = Date.parse('2026-05-10T18:00:00Z');
 const nowSec = NOW / 1000;
