@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keyName, realtimeNotices, sortEvents, statusInfo } from '../../../src/events/scripts/overlayLogic';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
+import type { LiveIncident } from '../../../src/events/scripts/realRows';
 
 describe('keyName', () => {
   it.each([
@@ -64,7 +65,7 @@ describe('realtimeNotices', () => {
 
   // the panel's own goal (no id, `time.elapsed`, records, "Goal") and the real-time feed's copy of it
   const panelGoal = { type: 'Goal', detail: 'Normal Goal', time: { elapsed: 67, extra: null }, team: { id: null, name: 'Flamengo' }, player: { id: null, name: 'Pedro' } };
-  const feedGoal = { id: 'j-1-0', minute: '67', type: 'goal', label: '⚽ GOL • Pedro', team: 'Flamengo', player: 'Pedro', _raw: {} };
+  const feedGoal: LiveIncident = { id: 'j-1-0', minute: '67', type: 'goal', label: '⚽ GOL • Pedro', team: 'Flamengo', player: 'Pedro', _raw: {} };
   const goalNotice = { id: 'FLAMENGO|VASCO|goal|67|FLAMENGO', text: "⚽ GOL • Flamengo • 1–0 • Flamengo x Vasco • 67'", kind: 'goal', priority: 2 };
 
   it.each([
