@@ -182,7 +182,8 @@ export function incidentKind(entry: unknown): IncidentType {
   const t = upperPlain(raw);
   const c = upperPlain(firstVal(entry, KIND_CLASS));
   if (t.includes('GOAL') || t.includes('GOL')) return 'goal';
-  if (t.includes('SUBSTIT') || t.includes('CHANGE')) return 'substitution';
+  // the panel's own word is "subst"
+  if (t.includes('SUBST') || t.includes('CHANGE')) return 'substitution';
   if (t.includes('CARD') || t.includes('CARTAO') || /YELLOW|RED|AMAREL|VERMELH/.test(c)) {
     if (c) return /RED|VERMELH/.test(c) ? 'red_card' : 'yellow_card';
     const detail = upperPlain(isRec(entry) ? entry.detail : '');
