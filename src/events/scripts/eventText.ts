@@ -240,10 +240,14 @@ export function mergeIncidentLists<T>(first: readonly T[] | null | undefined, se
   const seen = new Set<string>();
   const out: T[] = [];
   const open = new Map<string, number>();
-  const take = (id: string) => {
+  // identities are worked out only while some entry of the first list is still open to a copy
+  const take = (entry: T) => {
+    if (!open.size) return false;
+    const id = timedIdentity(entry);
     const n = open.get(id) ?? 0;
     if (!id || n <= 0) return false;
-    open.set(id, n - 1);
+    if (n === 1) open.delete(id);
+    else open.set(id, n - 1);
     return true;
   };
   for (const entry of Array.isArray(first) ? first : []) {
@@ -259,12 +263,12 @@ export function mergeIncidentLists<T>(first: readonly T[] | null | undefined, se
   for (const entry of Array.isArray(second) ? second : []) {
     if (entry == null) continue;
     // an entry the first list holds under its own key stands for that one
-    if (seen.has(incidentKey(entry))) take(timedIdentity(entry));
+    if (seen.has(incidentKey(entry))) take(entry);
     else rest.push(entry);
   }
   for (const entry of rest) {
     const key = incidentKey(entry);
-    if (seen.has(key) || take(timedIdentity(entry))) continue;
+    if (seen.has(key) || take(entry)) continue;
     seen.add(key);
     out.push(entry);
   }
