@@ -179,13 +179,18 @@ function inEventTerms(incidents: LiveIncident[], row: RealtimeScoreRow, ev: Spor
   const away = teamName(ev.teams?.away?.name);
   const rowHome = normTeam(row.home);
   const rowAway = normTeam(row.away);
-  return incidents.map((inc) => {
+  let out: LiveIncident[] | null = null;
+  for (let i = 0; i < incidents.length; i++) {
+    const inc = incidents[i];
+    if (!inc.team) continue;
     const key = normTeam(inc.team);
     const side = sameTeamKey(key, rowHome) ? 'home' : sameTeamKey(key, rowAway) ? 'away' : null;
-    if (!side) return inc;
-    const name = (side === 'home') !== reversed ? home : away;
-    return name && name !== inc.team ? { ...inc, team: name } : inc;
-  });
+    const name = side === null ? '' : (side === 'home') !== reversed ? home : away;
+    if (!name || name === inc.team) continue;
+    out ??= incidents.slice();
+    out[i] = { ...inc, team: name };
+  }
+  return out ?? incidents;
 }
 const finiteId = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN);
 

@@ -177,8 +177,7 @@ const upperPlain = (v: unknown) => stripAccents(displayText(v)).toUpperCase();
  */
 export function incidentKind(entry: unknown): IncidentType {
   const raw = firstVal(entry, KIND_TEXT);
-  const word = displayText(raw).toLowerCase();
-  if (INCIDENT_TYPES.has(word)) return word as IncidentType;
+  if (typeof raw === 'string' && INCIDENT_TYPES.has(raw)) return raw as IncidentType;
   const t = upperPlain(raw);
   const c = upperPlain(firstVal(entry, KIND_CLASS));
   if (t.includes('GOAL') || t.includes('GOL')) return 'goal';
@@ -259,15 +258,24 @@ export function mergeIncidentLists<T>(first: readonly T[] | null | undefined, se
     const id = timedIdentity(entry);
     if (id) open.set(id, (open.get(id) ?? 0) + 1);
   }
-  const rest: T[] = [];
+  const rest: [T, string][] = [];
+  const anyOpen = open.size > 0;
   for (const entry of Array.isArray(second) ? second : []) {
     if (entry == null) continue;
-    // an entry the first list holds under its own key stands for that one
-    if (seen.has(incidentKey(entry))) take(entry);
-    else rest.push(entry);
-  }
-  for (const entry of rest) {
     const key = incidentKey(entry);
+    if (!anyOpen) {
+      // nothing of the first list is open to a copy: the keys alone decide
+      if (!seen.has(key)) {
+        seen.add(key);
+        out.push(entry);
+      }
+      continue;
+    }
+    // an entry the first list holds under its own key stands for that one
+    if (seen.has(key)) take(entry);
+    else rest.push([entry, key]);
+  }
+  for (const [entry, key] of rest) {
     if (seen.has(key) || take(entry)) continue;
     seen.add(key);
     out.push(entry);
