@@ -192,6 +192,7 @@ function inEventTerms(incidents: LiveIncident[], row: RealtimeScoreRow, ev: Spor
   }
   return out ?? incidents;
 }
+
 const finiteId = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN);
 
 function addedEvent(row: RealtimeScoreRow, real: RealtimeFeedResult, leagues: Record<string, League>, nowMs: number): SportsEvent {
