@@ -5,13 +5,14 @@
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
 import { browserTimers, type Timers } from '../../live/player/timers';
 import { publishGlobal } from '../../core/window/pageGlobals';
-import { fetchToday as fetchDay, loadSnapshot, saveSnapshot as storeSnapshot } from './dayFeeds';
+import { fetchToday as fetchDay, loadSnapshot, refreshToday as refreshDay, saveSnapshot as storeSnapshot } from './dayFeeds';
 import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from './dayPayload';
 import { displayText, eventId } from './eventText';
 import { channelsFor, forgetCatalog, isFireTv, remapEventChannels, safeImage, sourcesFor, type OverlayChannel } from './overlayChannels';
 import { keyName, realtimeNotices, sortEvents, statusInfo, type OverlayNotice } from './overlayLogic';
 import { createOverlayPlayer, type OverlayPlayer } from './overlayPlayer';
 import { logoSrc } from '../matchCardText';
+import { normalizeIncident } from './realRows';
 
 export const OVERLAY_TEXTS = {
   back: 'Voltar',
@@ -47,6 +48,8 @@ const INCIDENTS_SHOWN = 30;
 export interface EventsOverlayDeps {
   timers?: Timers;
   fetchToday?: () => Promise<DayEventsPayload>;
+  /** A refresh of the day on screen (`refreshToday`); without it, a given `fetchToday` serves refreshes too. */
+  refreshToday?: (shown: DayEventsPayload | null) => Promise<DayEventsPayload>;
   remap?: (payload: DayEventsPayload) => Promise<unknown>;
   raf?: (cb: () => void) => void;
   fireTv?: boolean;
@@ -131,6 +134,7 @@ const CSS = `
 export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   const timers = deps.timers ?? browserTimers;
   const fetchToday = deps.fetchToday ?? (() => fetchDay());
+  const refreshToday = deps.refreshToday ?? (deps.fetchToday ? () => fetchToday() : (shown: DayEventsPayload | null) => refreshDay(shown));
   const remap = deps.remap ?? ((p: DayEventsPayload) => remapEventChannels(p));
   const raf = deps.raf ?? ((cb: () => void) => void requestAnimationFrame(() => cb()));
   const fireTv = deps.fireTv ?? isFireTv();
@@ -149,6 +153,16 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   let firstRealtimeSync = true;
   let noticeTimer: unknown = null;
   let opening = 0;
+  /** The overlay's own day requests under way (first load and refreshes). */
+  let ownFetches = 0;
+  const own = async <T>(run: () => Promise<T>): Promise<T> => {
+    ownFetches++;
+    try {
+      return await run();
+    } finally {
+      ownFetches--;
+    }
+  };
 
   const byId = (id: string) => (root ? (root.querySelector(`#${id}`) as El | null) : null);
   const message = (t: string) => {
@@ -330,14 +344,16 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
       inc.textContent = `◷ \u00a0 ${OVERLAY_TEXTS.noIncidentsYet}`;
       return;
     }
-    for (const x of incidents.slice(-INCIDENTS_SHOWN).reverse()) {
-      const r = x as Record<string, unknown>;
-      const minute = displayText(r.minute) || displayText(r.time);
+    const sides = { home: displayText(e.teams?.home?.name), away: displayText(e.teams?.away?.name) };
+    const shown = incidents.slice(-INCIDENTS_SHOWN);
+    for (let i = shown.length - 1; i >= 0; i--) {
+      // read as the real-time feed's incidents are: the panel's own shape and English type words included
+      const n = normalizeIncident(shown[i], sides, i);
       const row = h('div', 'vev-inc');
       row.append(
-        h('span', '', minute ? `${minute}'` : ''),
-        h('span', '', displayText(r.label) || displayText(r.type) || displayText(r.event) || OVERLAY_TEXTS.incident),
-        h('span', '', displayText(r.team) || displayText(r.player)),
+        h('span', '', n?.minute ? `${n.minute}'` : ''),
+        h('span', '', displayText((shown[i] as { label?: unknown } | null)?.label) || n?.label || OVERLAY_TEXTS.incident),
+        h('span', '', n ? n.team || n.player : ''),
       );
       inc.append(row);
     }
@@ -497,7 +513,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     const prev = currentData;
     let next: DayEventsPayload;
     try {
-      next = await fetchToday();
+      next = await own(() => refreshToday(prev));
     } catch {
       return;
     }
@@ -539,7 +555,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     setCurrent(loadSnapshot());
     if (currentData) renderList();
     try {
-      const day = await fetchToday();
+      const day = await own(fetchToday);
       if (root && run === opening) {
         setCurrent(day);
         renderList();
@@ -595,6 +611,9 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     const n = normalizeSnapshot(value);
     if (!n) return;
     storeSnapshot(n);
+    // The panel's answer to the overlay's own request comes here before the real-time rows are merged into it;
+    // shown, it would put older scores back until the merged day replaces it.
+    if (root && (ownFetches > 0 || (n.real_fetched_at === null && currentData?.real_fetched_at))) return;
     setCurrent(n);
     if (root) {
       renderList();
