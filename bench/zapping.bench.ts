@@ -115,12 +115,12 @@ async function zap(page: Page): Promise<Zap> {
     () => {
       const z = (window as unknown as { __zap: Record<string, number> }).__zap;
       if (z.playing === undefined) return null;
-      const at = (step: string, before: number) => (z[step] === undefined ? before : z[step]);
-      // A step the road skipped (no request seen) takes no time of its own.
-      const screen = at('screen', z.playing);
-      const session = at('session', screen);
-      const call = at('call', session);
-      const answer = at('answer', call);
+      // A step the road skipped (no request seen) takes no time of its own. No inner functions: the page has
+      // none of the helpers Node's compiler gives them.
+      const screen = z.screen ?? z.playing;
+      const session = z.session ?? screen;
+      const call = z.call ?? session;
+      const answer = z.answer ?? call;
       const name = document.activeElement?.textContent?.trim() ?? '';
       return { channel: name, screen: screen - z.t0, session: session - z.t0, call: call - z.t0, answer: answer - z.t0, playing: z.playing - z.t0 };
     },
