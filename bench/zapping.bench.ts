@@ -3,7 +3,8 @@
 // channels), beside the bare page of the player benchmark playing the same stream with the bare library at its
 // defaults. Where the live screen's time goes is printed step by step: key → screen state (the new player in the
 // page) → player session (its session started) → library call (the stream's first request) → first answer →
-// first frame ("playing"). Fresh browser context per run; the app is built for this run's test world.
+// (HLS: first segment asked, first segment of the level that plays asked) → first frame ("playing"). Fresh browser
+// context per run; the app is built for this run's test world.
 import type { Browser, Page } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
@@ -43,14 +44,16 @@ function storageFor(world: World, liveCategories: unknown, streamType: 'm3u8' | 
   });
 }
 
-const STEPS = ['screen', 'session', 'call', 'answer', 'playing'] as const;
+const STEPS = ['screen', 'session', 'call', 'answer', 'segment', 'levelSegment', 'playing'] as const;
 type Step = (typeof STEPS)[number];
 const STEP_LABELS: Record<Step, string> = {
   screen: 'key → screen state',
   session: 'screen state → player session',
   call: 'player session → library call',
   answer: 'library call → first answer',
-  playing: 'first answer → first frame',
+  segment: 'first answer → first HLS segment asked',
+  levelSegment: "→ first segment of the level that plays asked (the bandwidth test's cost)",
+  playing: '→ first frame',
 };
 type Zap = Record<Step, number> & { channel: string };
 
@@ -58,7 +61,7 @@ type Zap = Record<Step, number> & { channel: string };
 /**
  * Marks the OK press, then the first of each step after it: a video other than the one playing at the press
  * enters the page, its player's session starts, the first request for a live stream (fetch or XHR) leaves and
- * is answered, and that video fires "playing".
+ * is answered, HLS segments are asked (with their level), and that video fires "playing".
  */
 const PROBE_SCRIPT = `
   window.__zap = { t0: 0 };
@@ -82,11 +85,19 @@ const PROBE_SCRIPT = `
     if (Number(player.getAttribute('data-session')) > 0) mark('session');
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-session'] });
   var isStream = function (url) { return /\\/live\\//.test(String(url)); };
+  function segment(url) {
+    var m = /\\/live\\/.*\\/([^\\/]+)\\/\\d+\\.ts$/.exec(String(url));
+    var z = window.__zap;
+    if (m && z.t0) (z.segs = z.segs || []).push({ t: performance.now(), level: m[1] });
+  }
   var ownFetch = window.fetch;
   window.fetch = function (input) {
     var url = typeof input === 'string' ? input : input && input.url;
     var stream = isStream(url);
-    if (stream) mark('call');
+    if (stream) {
+      mark('call');
+      segment(url);
+    }
     var p = ownFetch.apply(this, arguments);
     if (stream) p.then(function () { mark('answer'); }, function () {});
     return p;
@@ -95,11 +106,13 @@ const PROBE_SCRIPT = `
   var ownSend = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (method, url) {
     this.__stream = isStream(url);
+    this.__url = url;
     return ownOpen.apply(this, arguments);
   };
   XMLHttpRequest.prototype.send = function () {
     if (this.__stream) {
       mark('call');
+      segment(this.__url);
       this.addEventListener('readystatechange', function () { if (this.readyState >= 2) mark('answer'); });
     }
     return ownSend.apply(this, arguments);
@@ -121,8 +134,19 @@ async function zap(page: Page): Promise<Zap> {
       const session = z.session ?? screen;
       const call = z.call ?? session;
       const answer = z.answer ?? call;
+      // Segments asked before the first frame: the first, and the first of the level asked last (after a bandwidth
+      // test on another level, the one that plays).
+      const segs = ((z as unknown as { segs?: { t: number; level: string }[] }).segs ?? []).filter((x) => x.t <= z.playing);
+      const seg = segs.length ? Math.max(answer, segs[0].t) : answer;
+      let levelSeg = seg;
+      for (const x of segs) {
+        if (x.level === segs[segs.length - 1].level) {
+          levelSeg = Math.max(seg, x.t);
+          break;
+        }
+      }
       const name = document.activeElement?.textContent?.trim() ?? '';
-      return { channel: name, screen: screen - z.t0, session: session - z.t0, call: call - z.t0, answer: answer - z.t0, playing: z.playing - z.t0 };
+      return { channel: name, screen: screen - z.t0, session: session - z.t0, call: call - z.t0, answer: answer - z.t0, segment: seg - z.t0, levelSegment: levelSeg - z.t0, playing: z.playing - z.t0 };
     },
     undefined,
     { timeout: TIMEOUT_MS, polling: 10 },

@@ -1,5 +1,6 @@
 // `npm run durations`: the measured seconds of each browser-test file, from the last `npm test`'s reports in
-// .test-results/, merged into e2e/durations.json (files the run did not reach keep their figure; deleted files go),
+// .test-results/, merged into e2e/durations.json (files the run did not reach or that failed keep their figure;
+// deleted files go),
 // which balances the shards of the next runs.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -7,16 +8,19 @@ import { fileURLToPath } from 'node:url';
 import { DURATIONS_FILE } from './shards.ts';
 
 interface Report {
-  testResults?: { name: string; startTime?: number; endTime?: number }[];
+  testResults?: { name: string; status?: string; startTime?: number; endTime?: number }[];
 }
 
-/** Seconds per file (repo-relative paths, one decimal) from vitest JSON reports; `keep` says which files still exist. */
+/**
+ * Seconds per file (repo-relative paths, one decimal) from vitest JSON reports, but for files that failed (a failure
+ * cuts a file short or stretches it to its time limits); `keep` says which files still exist.
+ */
 export function mergeDurations(previous: Record<string, number>, reports: Report[], root: string, keep: (path: string) => boolean): Record<string, number> {
   const out: Record<string, number> = {};
   for (const [path, s] of Object.entries(previous)) if (keep(path)) out[path] = s;
   for (const r of reports) {
     for (const t of r.testResults ?? []) {
-      if (!Number.isFinite(t.startTime) || !Number.isFinite(t.endTime)) continue;
+      if (!Number.isFinite(t.startTime) || !Number.isFinite(t.endTime) || t.status === 'failed') continue;
       const path = relative(root, t.name).split('\\').join('/');
       out[path] = Math.round((t.endTime! - t.startTime!) / 100) / 10;
     }

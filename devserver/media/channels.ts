@@ -19,7 +19,7 @@ export const TEST_CHANNELS = {
   notFound: { id: 9004, name: 'Teste: canal inexistente', behaviour: 'notFound' },
   longSegments: { id: 9005, name: 'Teste: segmentos de 6 s', behaviour: 'long-segments' },
   singleLevel: { id: 9006, name: 'Teste: um nível', behaviour: 'single-level' },
-  lowRate: { id: 9007, name: 'Teste: ao vivo (baixa taxa)', behaviour: 'low-rate' },
+  lowRate: { id: 9007, name: 'Teste: SD (baixa taxa)', behaviour: 'low-rate' },
 } as const satisfies Record<string, TestChannel>;
 
 export function testChannelBehaviour(streamId: string): TestChannel['behaviour'] {

@@ -68,10 +68,16 @@ describe('defaultShardCount', () => {
 });
 
 describe('mergeDurations', () => {
-  it('takes each file of the reports in seconds, keeps the figures of files not run that still exist, drops the rest', () => {
+  it('takes each file of the reports in seconds, keeps the figures of files not run or failed that still exist, drops the rest', () => {
     const reports = [
       { testResults: [{ name: '/repo/e2e/a.e2e.ts', startTime: 1000, endTime: 13_460 }] },
-      { testResults: [{ name: '/repo/e2e/b.e2e.ts', startTime: 0, endTime: 2000 }, { name: '/repo/e2e/broken.e2e.ts' }] },
+      {
+        testResults: [
+          { name: '/repo/e2e/b.e2e.ts', startTime: 0, endTime: 2000 },
+          { name: '/repo/e2e/broken.e2e.ts' },
+          { name: '/repo/e2e/c.e2e.ts', status: 'failed', startTime: 0, endTime: 60_000 },
+        ],
+      },
     ];
     const previous = { 'e2e/a.e2e.ts': 99, 'e2e/c.e2e.ts': 7, 'e2e/gone.e2e.ts': 3 };
     expect(mergeDurations(previous, reports, '/repo', (p) => p !== 'e2e/gone.e2e.ts')).toEqual({ 'e2e/a.e2e.ts': 12.5, 'e2e/b.e2e.ts': 2, 'e2e/c.e2e.ts': 7 });
