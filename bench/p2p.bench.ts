@@ -11,11 +11,12 @@ import { startWorld, type World } from '../devserver/world.ts';
 import { trackerPort } from '../e2e/support/buildApp.ts';
 import { LOOPBACK_WEBRTC_ARGS } from '../e2e/support/chromium.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
-import { BENCH_PORT_BASE, benchApp, budget, launchChromium, median, rounds } from './support.ts';
+import { BENCH_PORT_BASE, benchApp, budget, launchChromium, median, QUICK, rounds } from './support.ts';
 
 const OFFLOAD_S = rounds(60);
 const ZAP_RUNS = rounds(7);
 const SEGMENT_MS = 2000;
+const OFFLOAD_LABELS: Record<string, string> = { healthy: 'healthy', slow: 'slowed to half rate', failing: 'failing' };
 
 const settings = (world: World, account: TestAccount, p2p: boolean) =>
   fetch(`${world.appUrl}/__panel/settings`, { method: 'POST', body: JSON.stringify({ code: account.code, username: account.username, settings: { player: { type: 'm3u8', p2p } } }) });
@@ -104,9 +105,10 @@ export async function run(): Promise<void> {
     await settings(world, DEMO_ACCOUNT, true);
     await settings(world, SECOND_VIEWER, true);
     const shares: Record<string, number> = {};
-    for (const mode of ['healthy', 'slow', 'failing'] as const) shares[mode] = await offload(browser, world, mode);
+    // Quick mode: the road with the budget only, each page joining costs seconds.
+    for (const mode of QUICK ? (['failing'] as const) : (['healthy', 'slow', 'failing'] as const)) shares[mode] = await offload(browser, world, mode);
     console.log(
-      `offload of page 2 over ${OFFLOAD_S} s: healthy ${shares.healthy.toFixed(2)}, slowed to half rate ${shares.slow.toFixed(2)}, failing ${shares.failing.toFixed(2)}`,
+      `offload of page 2 over ${OFFLOAD_S} s: ${Object.entries(shares).map(([mode, share]) => `${OFFLOAD_LABELS[mode]} ${share.toFixed(2)}`).join(', ')}`,
     );
     budget('offload of page 2 while its server fails', shares.failing, 0.9, true);
 
