@@ -11,6 +11,7 @@ import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { TV_BRIDGE_SCRIPT } from '../devserver/tvBridge.ts';
 import { defaultUserSettings } from '../devserver/panel/routes.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
+import { MEDIA_STARTING_CLASS } from '../src/core/device/mediaStart.ts';
 import {
   BENCH_PORT_BASE,
   benchApp,
@@ -120,6 +121,10 @@ const PROBE_SCRIPT = `
   document.addEventListener('playing', function (e) {
     if (current(e.target)) mark('playing');
   }, true);
+  window.__mediaStartSeen = false;
+  new MutationObserver(function () {
+    if (document.documentElement.classList.contains('${MEDIA_STARTING_CLASS}')) window.__mediaStartSeen = true;
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 `;
 
 async function zap(page: Page): Promise<Zap> {
@@ -154,7 +159,8 @@ async function zap(page: Page): Promise<Zap> {
   return (await handle.jsonValue()) as Zap;
 }
 
-async function zapRun(browser: Browser, world: World, storage: Record<string, string>): Promise<[Zap, Zap]> {
+/** Two zaps on a fresh page; `mediaStart` says whether the build must run its media-start script (so the build without it cannot quietly keep it). */
+async function zapRun(browser: Browser, world: World, storage: Record<string, string>, mediaStart = true): Promise<[Zap, Zap]> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   try {
     await context.addInitScript({ content: TV_BRIDGE_SCRIPT });
@@ -172,6 +178,8 @@ async function zapRun(browser: Browser, world: World, storage: Record<string, st
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(100);
     const next = await zap(page);
+    const seen = await page.evaluate(() => (window as unknown as { __mediaStartSeen: boolean }).__mediaStartSeen);
+    if (seen !== mediaStart) throw new Error(`the build ${mediaStart ? 'without' : 'with'} the media-start script was measured in place of the other`);
     return [first, next];
   } finally {
     await context.close();
@@ -216,7 +224,7 @@ export async function run(): Promise<void> {
     if (!QUICK) {
       await zapRun(browser, world, storage);
       await timeToPlaying(browser, bare, TIMEOUT_MS, 10);
-      await zapRun(browser, plainWorld, plainStorage);
+      await zapRun(browser, plainWorld, plainStorage, false);
     }
     const firsts: Zap[] = [];
     const nexts: Zap[] = [];
@@ -227,7 +235,7 @@ export async function run(): Promise<void> {
       firsts.push(first);
       nexts.push(next);
       base.push(await timeToPlaying(browser, bare, TIMEOUT_MS, 10));
-      plainNexts.push((await zapRun(browser, plainWorld, plainStorage))[1].playing);
+      plainNexts.push((await zapRun(browser, plainWorld, plainStorage, false))[1].playing);
     }
     printZaps('HLS', firsts, nexts, base);
     // MPEG-TS, the default live path; the bare library is already loaded on its page and started by a call.
