@@ -26,7 +26,7 @@ export default defineConfig({
     alias: [
       { find: /^lodash-es$/, replacement: resolve('src/core/app/spatialNavLodash.ts') },
       // Benchmarks build the app once more without the media-start script, to weigh it.
-      ...(process.env.QZ_BENCH_WITHOUT_MEDIA_START === '1' ? [{ find: /^\.\.\/device\/mediaStart$/, replacement: resolve('bench/stubs/noMediaStart.ts') }] : []),
+      ...(process.env.QZ_BENCH_WITHOUT_MEDIA_START === '1' ? [{ find: /^\.\.\/core\/device\/mediaStart$/, replacement: resolve('bench/stubs/noMediaStart.ts') }] : []),
     ],
   },
   build: {

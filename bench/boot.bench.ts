@@ -2,18 +2,15 @@
 // beside the floor the boot itself imposes: its four 250 ms pauses plus the round trips of the requests it
 // must make (session check, account check, three category lists, home document), each taken from the same
 // page load's resource timings. Fresh browser context per run.
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
-import { buildApp, launchChromium, median, panelEnv } from './support.ts';
+import { BENCH_PORT_BASE, benchApp, launchChromium, median, QUICK, rounds } from './support.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
 
-const RUNS = 7;
+const RUNS = rounds(7);
 const PAUSES_MS = 4 * 250;
 const TIMEOUT_MS = 30_000;
-// Fixed ports: the build must know its panel bases.
-const PORT_BASE = Number(process.env.QZ_BENCH_BOOT_PORT_BASE ?? 19530);
 const IDENTITY = 'bench-boot-device';
 
 const REQUIRED: { label: string; match: (url: URL) => boolean }[] = [
@@ -67,13 +64,11 @@ async function bootOnce(browser: Browser, world: World): Promise<Run> {
 }
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-boot');
-  buildApp(distDir, panelEnv(PORT_BASE));
-
-  const world = await startWorld({ portBase: PORT_BASE, distDir });
+  // Fixed ports: the build knows its panel bases.
+  const world = await startWorld({ portBase: BENCH_PORT_BASE, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
-    await bootOnce(browser, world);
+    if (!QUICK) await bootOnce(browser, world);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await bootOnce(browser, world));
     const total = median(runs.map((r) => r.totalMs));

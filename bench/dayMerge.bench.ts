@@ -1,13 +1,12 @@
 // The day's merge: a 2 000-row real-time answer (about ten incidents a row, the feed's several shapes, a quarter
 // of the rows repeated) laid over a 300-event day, from answer text to merged payload, beside a bare JSON.parse
 // of the same text, in Chromium on the feeds' harness page.
-import { resolve } from 'node:path';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium } from './support.ts';
+import { benchApp, budget, launchChromium, rounds, sized } from './support.ts';
 
-const EVENTS = 300;
-const ROWS = 2000;
-const ROUNDS = 15;
+const EVENTS = sized(300, 30);
+const ROWS = sized(2000, 200);
+const ROUNDS = rounds(15);
 const LIMIT = 4;
 
 const CLUBS = ['Atlético', 'Esporte', 'União', 'Grêmio', 'Operário', 'Ferroviário', 'Nacional', 'América', 'Guarani', 'Paulista'];
@@ -57,10 +56,7 @@ export function answer(): string {
 }
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-day');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-  const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 0);
-  const world = await startWorld({ portBase, distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -73,7 +69,7 @@ export async function run(): Promise<void> {
     console.log(
       `${(text.length / 1e6).toFixed(1).padStart(4)} MB ${r.parseMs.toFixed(1).padStart(9)} ms ${r.mergeMs.toFixed(1).padStart(12)} ms ${ratio.toFixed(2).padStart(7)}   ${r.merged}/${r.events}`,
     );
-    console.log(`target: ratio <= ${LIMIT.toFixed(2)} ${ratio <= LIMIT ? 'ok' : 'EXCEEDED'}`);
+    budget('collect+merge / JSON.parse', ratio, LIMIT);
   } finally {
     await browser.close();
     await world.close();

@@ -1,20 +1,17 @@
 // Event channel matching: a day's 900 links (one in ten naming no channel, so the containment rule scans every
 // base name) against a 50 000-row live list in the warm cache, index build included, beside JSON.parse of the
 // list text, in Chromium on the feeds' harness page.
-import { resolve } from 'node:path';
 import { generateCatalog } from '../devserver/catalog/index.ts';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium } from './support.ts';
+import { benchApp, budget, launchChromium, rounds, sized } from './support.ts';
 
-const ROWS = 50_000;
-const LINKS = 900;
-const ROUNDS = 7;
+const ROWS = sized(50_000, 2000);
+const LINKS = sized(900, 90);
+const ROUNDS = rounds(7);
 const LIMIT = 2;
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-day');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-  const world = await startWorld({ portBase: Number(process.env.QZ_BENCH_PORT_BASE ?? 0), distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const rows = generateCatalog({ liveChannels: ROWS }).liveStreams;
@@ -34,7 +31,7 @@ export async function run(): Promise<void> {
     const ratio = r.remapMs / r.parseMs;
     console.log('rows     links   JSON.parse   remap (index included)   ratio   matched');
     console.log(`${String(ROWS).padEnd(8)} ${String(LINKS).padEnd(7)} ${r.parseMs.toFixed(1).padStart(7)} ms ${r.remapMs.toFixed(1).padStart(14)} ms ${ratio.toFixed(2).padStart(12)}   ${r.matched}`);
-    console.log(`target: ratio <= ${LIMIT.toFixed(2)} ${ratio <= LIMIT ? 'ok' : 'EXCEEDED'}`);
+    budget('remap / JSON.parse', ratio, LIMIT);
   } finally {
     await browser.close();
     await world.close();

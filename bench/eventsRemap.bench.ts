@@ -3,11 +3,11 @@
 import { generateCatalog } from '../devserver/catalog/index.ts';
 import { remapWith, toCatalogRow, type CatalogChannelRow } from '../src/events/scripts/overlayChannels.ts';
 import type { DayEventsPayload } from '../src/events/scripts/dayPayload.ts';
+import { budget, median, rounds, sized } from './support.ts';
 
-const ROWS = 50_000;
-const LINKS = 900;
-const ROUNDS = 7;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ROWS = sized(50_000, 2000);
+const LINKS = sized(900, 90);
+const ROUNDS = rounds(7);
 
 function time(fn: () => unknown): number {
   const t0 = performance.now();
@@ -46,5 +46,6 @@ export async function run(): Promise<void> {
   console.log(`catalogue ${ROWS} rows (${(text.length / 1e6).toFixed(1)} MB), ${LINKS} links`);
   console.log(`JSON.parse:        ${p.toFixed(1)} ms`);
   console.log(`remap:             ${m.toFixed(1)} ms (${remap(parsed).channels.length} links kept)`);
-  console.log(`ratio (remap / parse): ${(m / p).toFixed(2)} (budget 1.50)`);
+  console.log(`ratio (remap / parse): ${(m / p).toFixed(2)}`);
+  budget('remap / JSON.parse', m / p, 1.5);
 }

@@ -4,7 +4,6 @@
 // start and of its two in-place restarts, then the reconnect delay). The HLS library retries no request
 // that got no answer at all while the browser is online, so on this road the manifest retries take no time.
 // Median of 5, runs alternated.
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { defaultUserSettings } from '../devserver/panel/routes.ts';
@@ -12,16 +11,16 @@ import { TEST_CHANNELS } from '../devserver/media/channels.ts';
 import { startWorld, type World } from '../devserver/world.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
 import { RECONNECT_DELAY_MS, HLS_FINAL_RECONNECT_DELAY_MS } from '../src/live/player/constants.ts';
-import { buildApp, launchChromium, median, panelEnv } from './support.ts';
+import { BENCH_PORT_BASE, benchApp, budget, launchChromium, median, QUICK, rounds } from './support.ts';
+import { TV_BRIDGE_SCRIPT } from '../devserver/tvBridge.ts';
 
-const RUNS = 5;
+const RUNS = rounds(5);
 const TIMEOUT_MS = 40_000;
 const BUDGET = 1.1;
 /** The manifest's error retries for a refused connection, for the first start and two in-place restarts: none. */
 const HLS_MANIFEST_RETRIES_MS = 0;
 const EXPECTED_DELAY_MS = { ts: RECONNECT_DELAY_MS, m3u8: 3 * HLS_MANIFEST_RETRIES_MS + HLS_FINAL_RECONNECT_DELAY_MS };
 
-const TV_BRIDGE_SCRIPT = 'window.Quaro = { exitApp: function () {} };';
 /** Time from the page's start to the first "playing" of a video. */
 const PROBE_SCRIPT = `
   window.__firstPlaying = null;
@@ -54,10 +53,7 @@ async function openRun(browser: Browser, world: World, storage: Record<string, s
 }
 
 export async function run(): Promise<void> {
-  const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
-  const distDir = resolve('.e2e-dist', 'bench-failover');
-  buildApp(distDir, panelEnv(portBase));
-  const world = await startWorld({ portBase, distDir });
+  const world = await startWorld({ portBase: BENCH_PORT_BASE, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const categories = JSON.stringify({ live: await categoriesOf(world), vod: null, series: null });
@@ -69,7 +65,7 @@ export async function run(): Promise<void> {
     for (const type of ['ts', 'm3u8'] as const) {
       const settings = { ...defaultUserSettings(), player: { type, p2p: false } };
       const storage = signedInStorage(loginRecord(DEMO_ACCOUNT, `bench-failover-${type}`, world.iptvUrls, { user_settings: settings }), { categories });
-      await openRun(browser, world, storage);
+      if (!QUICK) await openRun(browser, world, storage);
       const healthy: number[] = [];
       const failing: number[] = [];
       for (let i = 0; i < RUNS; i++) {
@@ -84,8 +80,9 @@ export async function run(): Promise<void> {
       const ratio = f / (h + EXPECTED_DELAY_MS[type]);
       const label = type === 'ts' ? 'MPEG-TS' : 'HLS';
       console.log(
-        `${label} failover: ${f.toFixed(0)} ms, healthy ${h.toFixed(0)} ms + the road's own delays ${EXPECTED_DELAY_MS[type]} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET}, median of ${RUNS})`,
+        `${label} failover: ${f.toFixed(0)} ms, healthy ${h.toFixed(0)} ms + the road's own delays ${EXPECTED_DELAY_MS[type]} ms, ratio ${ratio.toFixed(2)} (median of ${RUNS})`,
       );
+      budget(`${label} failover / (healthy + delays)`, ratio, BUDGET);
     }
   } finally {
     await browser.close();

@@ -6,14 +6,15 @@ import { runInNewContext } from 'node:vm';
 import { generateCatalog } from '../devserver/catalog/index.ts';
 import { toLiveStreamRecord } from '../src/core/xtream/normalize.ts';
 import { groupGlobalForCategory, quaroFinalizeLiveRows, quaroGroupRows } from '../src/live/grouping/groupRows.ts';
+import { budget, median, QUICK, rounds } from './support.ts';
 
-const SIZES = [10_000, 50_000, 100_000];
-const ROUNDS = 5;
+const SIZES = QUICK ? [2000] : [10_000, 50_000, 100_000];
+const BUDGET_SIZE = 50_000;
+const ROUNDS = rounds(5);
 
 setFlagsFromString('--expose_gc');
 const gc = runInNewContext('gc') as () => void;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function time<T>(fn: () => T): { ms: number; out: T } {
   const t0 = performance.now();
@@ -69,6 +70,6 @@ export async function run(): Promise<void> {
       `${String(n).padEnd(9)} ${(text.length / 1e6).toFixed(1).padStart(5)} MB ${p.toFixed(1).padStart(9)} ms ${g.toFixed(1).padStart(12)} ms ${(g / p).toFixed(2).padStart(9)} ${c.toFixed(1).padStart(18)} ms ${(c / p).toFixed(2).padStart(9)}` +
         ` ${(parsed.bytes / 1e6).toFixed(1).padStart(11)} MB ${(grouped.bytes / 1e6).toFixed(1).padStart(6)} MB ${Math.round(grouped.bytes / n).toString().padStart(6)} B   (${channels} channels)`,
     );
+    if (n === BUDGET_SIZE) budget(`group+normalize of ${n} rows / JSON.parse`, g / p, 1);
   }
-  console.log('target: group+normalize of 50 000 rows no slower than JSON.parse (ratio <= 1.00)');
 }

@@ -2,19 +2,17 @@
 // picture answered 300 ms late, beside the floor of the home's own waits on that page load: the later of the
 // fonts' readiness (450 ms at most) and the loads of the first six images (900 ms at most), taken from the
 // same page load's resource timings. Fresh browser context per run.
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startWorld, type World } from '../devserver/world.ts';
-import { buildApp, launchChromium, median, panelEnv } from './support.ts';
+import { BENCH_PORT_BASE, benchApp, budget, launchChromium, median, QUICK, rounds } from './support.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
 
-const RUNS = 7;
+const RUNS = rounds(7);
 const PICTURE_DELAY_MS = 300;
 const FONTS_LIMIT_MS = 450;
 const IMAGES_LIMIT_MS = 900;
 const TIMEOUT_MS = 30_000;
-const PORT_BASE = Number(process.env.QZ_BENCH_HOME_PORT_BASE ?? (Number(process.env.QZ_BENCH_BOOT_PORT_BASE ?? 19530) + 40));
 const IDENTITY = 'bench-home-device';
 
 interface Run {
@@ -66,14 +64,12 @@ async function homeOnce(browser: Browser, world: World): Promise<Run> {
 }
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-home');
-  buildApp(distDir, panelEnv(PORT_BASE));
-  const world = await startWorld({ portBase: PORT_BASE, distDir });
+  const world = await startWorld({ portBase: BENCH_PORT_BASE, distDir: await benchApp() });
   for (let i = 1; i <= 3; i++) world.faults.set({ server: `panel${i}`, path: '/t/p/', mode: 'slow-first-byte', delayMs: PICTURE_DELAY_MS });
   await world.settled();
   const browser = await launchChromium();
   try {
-    await homeOnce(browser, world);
+    if (!QUICK) await homeOnce(browser, world);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await homeOnce(browser, world));
     const total = median(runs.map((r) => r.totalMs));
@@ -81,7 +77,8 @@ export async function run(): Promise<void> {
     const ratio = median(runs.map((r) => r.totalMs / Math.max(1, r.floorMs)));
     console.log(`"/home" → splash gone, first row: ${total.toFixed(0)} ms (median of ${RUNS}, pictures ${PICTURE_DELAY_MS} ms late)`);
     console.log(`floor: fonts and first six images: ${floor.toFixed(0)} ms`);
-    console.log(`ratio (home / floor):             ${ratio.toFixed(2)} (budget 1.30)`);
+    console.log(`ratio (home / floor):             ${ratio.toFixed(2)}`);
+    budget('home / floor', ratio, 1.3);
   } finally {
     await browser.close();
     await world.close();

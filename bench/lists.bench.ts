@@ -1,18 +1,17 @@
 // Channel list under a held Down key: a category of 20 000 channels beside a baseline of 200, on the browse-lists
 // harness page with the remote's key repeat (25 per second for 5 seconds). Figures: rows in the page, the worst
 // long task while the key is held, and whether the focus moved on every key press.
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium, median } from './support.ts';
+import { benchApp, budget, check, launchChromium, median, rounds, sized } from './support.ts';
 
-const BIG = 20_000;
+const BIG = sized(20_000, 2000);
 const BASELINE = 200;
-const HOLD_MS = 5000;
+const HOLD_MS = sized(5000, 1000);
 const REPEAT_MS = 40;
 const MAX_ROWS = 100;
 const LONG_TASK_LIMIT_MS = 50;
-const MEDIA_START_ROUNDS = 3;
+const MEDIA_START_ROUNDS = rounds(3);
 
 interface Figures {
   channels: number;
@@ -101,10 +100,7 @@ const line = (f: Figures) =>
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-lists');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-
-  const world = await startWorld({ portBase: 0, distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const base = await holdDown(browser, world.appUrl, BASELINE);
@@ -138,14 +134,18 @@ export async function run(): Promise<void> {
       `branding, logo title and expiry notice, ${BIG} channels: worst long task with them ${med(brandWith, (f) => f.worstTaskMs).toFixed(0)} ms, ` +
         `without ${med(brandWithout, (f) => f.worstTaskMs).toFixed(0)} ms, ratio ${ratio(med(brandWith, (f) => f.worstTaskMs), med(brandWithout, (f) => f.worstTaskMs))}; ` +
         `time per move ${med(brandWith, (f) => f.msPerMove).toFixed(1)} ms against ${med(brandWithout, (f) => f.msPerMove).toFixed(1)} ms, ` +
-        `ratio ${ratio(med(brandWith, (f) => f.msPerMove), med(brandWithout, (f) => f.msPerMove))} (budget 1.1, median of ${MEDIA_START_ROUNDS}, runs alternated)`,
+        `ratio ${ratio(med(brandWith, (f) => f.msPerMove), med(brandWithout, (f) => f.msPerMove))} (median of ${MEDIA_START_ROUNDS}, runs alternated)`,
     );
-    const faults = [
-      big.maxRows >= MAX_ROWS && `${big.maxRows} rows in the page (limit ${MAX_ROWS - 1})`,
-      big.worstTaskMs > LONG_TASK_LIMIT_MS && `a ${big.worstTaskMs.toFixed(0)} ms task (limit ${LONG_TASK_LIMIT_MS} ms)`,
-      (big.moves !== big.presses || big.skipped > 0) && `the focus missed ${big.presses - big.moves + big.skipped} of ${big.presses} key presses`,
-    ].filter(Boolean);
-    if (faults.length) throw new Error(`channel list of ${BIG}: ${faults.join('; ')}`);
+    const ratioOf = (a: number, b: number) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
+    budget('branding scripts, worst long task with / without', ratioOf(med(brandWith, (f) => f.worstTaskMs), med(brandWithout, (f) => f.worstTaskMs)), 1.1);
+    budget('branding scripts, time per move with / without', ratioOf(med(brandWith, (f) => f.msPerMove), med(brandWithout, (f) => f.msPerMove)), 1.1);
+    check(`channel list of ${BIG}: fewer than ${MAX_ROWS} rows in the page`, big.maxRows < MAX_ROWS, `${big.maxRows} rows`);
+    check(`channel list of ${BIG}: no task over ${LONG_TASK_LIMIT_MS} ms`, big.worstTaskMs <= LONG_TASK_LIMIT_MS, `a ${big.worstTaskMs.toFixed(0)} ms task`);
+    check(
+      `channel list of ${BIG}: the focus moves on every key press`,
+      big.moves === big.presses && big.skipped === 0,
+      `missed ${big.presses - big.moves + big.skipped} of ${big.presses}`,
+    );
   } finally {
     await browser.close();
     await world.close();

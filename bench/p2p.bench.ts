@@ -3,20 +3,20 @@
 // rate, and failing segment requests (budget: at least 0.9 when failing, where only the peer can feed it).
 // Zapping with the exchange on (tracker up, module loaded) beside off: a click on the next channel to its
 // "playing", median of 7, runs alternated (budget: ratio at most 1.05).
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT, SECOND_VIEWER, type TestAccount } from '../devserver/accounts.ts';
 import { TEST_CHANNELS } from '../devserver/media/channels.ts';
 import { startTracker } from '../devserver/tracker.ts';
 import { startWorld, type World } from '../devserver/world.ts';
-import { p2pEnv, trackerPort } from '../e2e/support/buildApp.ts';
+import { trackerPort } from '../e2e/support/buildApp.ts';
 import { LOOPBACK_WEBRTC_ARGS } from '../e2e/support/chromium.ts';
 import { loginRecord, signedInStorage } from '../e2e/support/signedIn.ts';
-import { buildApp, launchChromium, median, panelEnv } from './support.ts';
+import { BENCH_PORT_BASE, benchApp, budget, launchChromium, median, QUICK, rounds } from './support.ts';
 
-const OFFLOAD_S = 60;
-const ZAP_RUNS = 7;
+const OFFLOAD_S = rounds(60);
+const ZAP_RUNS = rounds(7);
 const SEGMENT_MS = 2000;
+const OFFLOAD_LABELS: Record<string, string> = { healthy: 'healthy', slow: 'slowed to half rate', failing: 'failing' };
 
 const settings = (world: World, account: TestAccount, p2p: boolean) =>
   fetch(`${world.appUrl}/__panel/settings`, { method: 'POST', body: JSON.stringify({ code: account.code, username: account.username, settings: { player: { type: 'm3u8', p2p } } }) });
@@ -98,20 +98,19 @@ async function offload(browser: Browser, world: World, mode: 'healthy' | 'slow' 
 }
 
 export async function run(): Promise<void> {
-  const portBase = Number(process.env.QZ_BENCH_PORT_BASE ?? 19650);
-  const distDir = resolve('.e2e-dist', 'bench-p2p');
-  buildApp(distDir, { ...panelEnv(portBase), ...p2pEnv(portBase) });
-  const world = await startWorld({ portBase, distDir });
-  const tracker = await startTracker(trackerPort(portBase));
+  const world = await startWorld({ portBase: BENCH_PORT_BASE, distDir: await benchApp() });
+  const tracker = await startTracker(trackerPort(BENCH_PORT_BASE));
   const browser = await launchChromium(LOOPBACK_WEBRTC_ARGS);
   try {
     await settings(world, DEMO_ACCOUNT, true);
     await settings(world, SECOND_VIEWER, true);
     const shares: Record<string, number> = {};
-    for (const mode of ['healthy', 'slow', 'failing'] as const) shares[mode] = await offload(browser, world, mode);
+    // Quick mode: the road with the budget only, each page joining costs seconds.
+    for (const mode of QUICK ? (['failing'] as const) : (['healthy', 'slow', 'failing'] as const)) shares[mode] = await offload(browser, world, mode);
     console.log(
-      `offload of page 2 over ${OFFLOAD_S} s: healthy ${shares.healthy.toFixed(2)}, slowed to half rate ${shares.slow.toFixed(2)}, failing ${shares.failing.toFixed(2)} (budget at least 0.9 when failing)`,
+      `offload of page 2 over ${OFFLOAD_S} s: ${Object.entries(shares).map(([mode, share]) => `${OFFLOAD_LABELS[mode]} ${share.toFixed(2)}`).join(', ')}`,
     );
+    budget('offload of page 2 while its server fails', shares.failing, 0.9, true);
 
     // Zapping: the same two channels, the exchange on for one account and off for the other, runs alternated.
     await settings(world, SECOND_VIEWER, false);
@@ -131,7 +130,8 @@ export async function run(): Promise<void> {
     }
     const m = median(on);
     const b = median(off);
-    console.log(`zapping with the exchange on ${m.toFixed(0)} ms, off ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (budget 1.05, median of ${ZAP_RUNS})`);
+    console.log(`zapping with the exchange on ${m.toFixed(0)} ms, off ${b.toFixed(0)} ms, ratio ${(m / b).toFixed(2)} (median of ${ZAP_RUNS})`);
+    budget('zapping with the exchange on / off', m / b, 1.05);
   } finally {
     await browser.close();
     await tracker.close();

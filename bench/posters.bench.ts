@@ -2,14 +2,13 @@
 // poster harness page with the remote's key repeat (25 per second for 5 seconds). Figures: poster cards in the page,
 // the worst long task while the key is held, focus moves per press (each one row down), and normalising plus first
 // drawing beside a plain JSON.parse of the same body.
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium } from './support.ts';
+import { benchApp, budget, check, launchChromium, sized } from './support.ts';
 
-const BIG = 20_000;
-const BASELINE = 1000;
-const HOLD_MS = 5000;
+const BIG = sized(20_000, 2000);
+const BASELINE = sized(1000, 200);
+const HOLD_MS = sized(5000, 1000);
 const REPEAT_MS = 40;
 const LONG_TASK_LIMIT_MS = 50;
 
@@ -95,9 +94,7 @@ const ratio = (a: number, b: number) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
 const fixed = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '∞');
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-posters');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-  const world = await startWorld({ portBase: Number(process.env.QZ_BENCH_PORT_BASE ?? 0), distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const base = await holdDown(browser, world.appUrl, BASELINE);
@@ -108,13 +105,14 @@ export async function run(): Promise<void> {
     const task = ratio(big.worstTaskMs, base.worstTaskMs);
     const draw = ratio(big.drawMs, big.parseMs);
     console.log(`ratio ${BIG}/${BASELINE}: cards in the page ${fixed(cards)}, worst long task ${fixed(task)}; first drawing / JSON.parse ${fixed(draw)}`);
-    const faults = [
-      cards > 1.2 && `${big.maxCards} cards in the page (baseline ${base.maxCards})`,
-      task > 1.5 && big.worstTaskMs >= LONG_TASK_LIMIT_MS && `a ${big.worstTaskMs.toFixed(0)} ms task (baseline ${base.worstTaskMs.toFixed(0)} ms)`,
-      (big.moves !== big.presses || big.offRow > 0) && `the focus missed ${big.presses - big.moves + big.offRow} of ${big.presses} rows`,
-      draw > 2 && `first drawing took ${fixed(draw)} × JSON.parse`,
-    ].filter(Boolean);
-    if (faults.length) throw new Error(`poster grid of ${BIG}: ${faults.join('; ')}`);
+    budget(`poster grid of ${BIG}: cards in the page / baseline`, cards, 1.2);
+    check(
+      `poster grid of ${BIG}: worst long task within 1.5 × the baseline's or under ${LONG_TASK_LIMIT_MS} ms`,
+      task <= 1.5 || big.worstTaskMs < LONG_TASK_LIMIT_MS,
+      `a ${big.worstTaskMs.toFixed(0)} ms task (baseline ${base.worstTaskMs.toFixed(0)} ms)`,
+    );
+    check(`poster grid of ${BIG}: the focus moves one row on every key press`, big.moves === big.presses && big.offRow === 0, `missed ${big.presses - big.moves + big.offRow} of ${big.presses}`);
+    budget(`poster grid of ${BIG}: first drawing / JSON.parse`, draw, 2);
   } finally {
     await browser.close();
     await world.close();

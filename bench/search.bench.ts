@@ -3,17 +3,17 @@
 // beside a bare two-row edit distance over the same names; the preparation beside JSON.parse of the payload.
 // Runs in Node's V8, the engine of the Chromium the app is measured in.
 import { searchIndex } from '../devserver/panel/documents.ts';
-import type { World } from '../devserver/world.ts';
+import { startWorld } from '../devserver/world.ts';
 import { matchSearchEntries, prepareSearchIndex, type PreparedIndex } from '../src/home/search/searchText.ts';
+import { budget, median, rounds, sized } from './support.ts';
 
 // Half live channels, half generated on-demand rows.
-const ENTRIES = 100_000;
-const ROUNDS = 7;
+const ENTRIES = sized(100_000, 5000);
+const ROUNDS = rounds(7);
 // Held by a few names of each list, so no list falls back to the similarity pass.
 const RARE_WORD = 'exemplo';
 const MISSPELT = 'qxzwvkjh';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 function time(fn: () => unknown): number {
   const t0 = performance.now();
   fn();
@@ -50,8 +50,14 @@ function bareEditDistance(names: string[][], word: string): number {
 }
 
 export async function run(): Promise<void> {
-  const world = { data: {}, options: { liveChannels: ENTRIES / 2, vodEntries: ENTRIES / 2 } } as unknown as World;
-  const text = JSON.stringify(searchIndex(world));
+  // A whole test world, so the index is the panel's own answer for this catalogue.
+  const world = await startWorld({ portBase: 0, liveChannels: ENTRIES / 2, vodEntries: ENTRIES / 2 });
+  let text: string;
+  try {
+    text = JSON.stringify(searchIndex(world));
+  } finally {
+    await world.close();
+  }
   const total = (doc: Record<string, unknown[]>) => doc.vod.length + doc.series.length + doc.live.length;
   console.log(`index: ${total(JSON.parse(text))} entries, ${(text.length / 1e6).toFixed(1)} MB`);
 
@@ -83,9 +89,10 @@ export async function run(): Promise<void> {
     fuzzy.push(time(() => search(MISSPELT)));
     bareFuzzy.push(time(() => bareEditDistance(names, MISSPELT)));
   }
-  const row = (label: string, a: number[], b: number[], budget: number) => {
+  const row = (label: string, a: number[], b: number[], limit: number) => {
     const ratio = median(a) / median(b);
-    console.log(`${label.padEnd(34)} ${median(a).toFixed(1).padStart(7)} ms beside ${median(b).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (budget ${budget})`);
+    console.log(`${label.padEnd(34)} ${median(a).toFixed(1).padStart(7)} ms beside ${median(b).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)}`);
+    budget(label, ratio, limit);
   };
   row('keystroke search vs includes loop', key, bare, 1.5);
   row('misspelt word vs edit distance', fuzzy, bareFuzzy, 1.5);

@@ -1,19 +1,15 @@
 // On-demand player start: time from mounting VodPlayerCore to the video's first "playing", for a progressive
 // MP4 and an HLS title, beside a bare page that plays the same file in a plain video element or with the HLS
 // library at its defaults. Fresh browser context per run.
-import { resolve } from 'node:path';
 import { startWorld } from '../devserver/world.ts';
 import { VOD_TEST_TITLES } from '../devserver/media/vodTitles.ts';
-import { buildApp, launchChromium, median, timeToPlaying } from './support.ts';
+import { benchApp, launchChromium, median, QUICK, rounds, timeToPlaying } from './support.ts';
 
-const RUNS = 7;
+const RUNS = rounds(7);
 const TIMEOUT_MS = 20_000;
 
 export async function run(): Promise<void> {
-  const distDir = resolve('.e2e-dist', 'bench-vod-player');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-
-  const world = await startWorld({ portBase: 0, distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium();
   try {
     const base = `${world.iptvUrls[0]}/movie/demo/demo123`;
@@ -24,8 +20,10 @@ export async function run(): Promise<void> {
       const q = `url=${encodeURIComponent(url)}&ext=${ext}`;
       const player = `${world.appUrl}/e2e/pages/playervod.html?${q}`;
       const bare = `${world.appUrl}/e2e/pages/playerbare.html?${q}`;
-      await timeToPlaying(browser, player, TIMEOUT_MS);
-      await timeToPlaying(browser, bare, TIMEOUT_MS);
+      if (!QUICK) {
+        await timeToPlaying(browser, player, TIMEOUT_MS);
+        await timeToPlaying(browser, bare, TIMEOUT_MS);
+      }
       const ours: number[] = [];
       const plain: number[] = [];
       for (let i = 0; i < RUNS; i++) {

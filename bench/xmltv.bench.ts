@@ -1,16 +1,15 @@
 // XMLTV guide: a 100 000-programme file parsed and indexed by channel, beside a bare DOMParser parse of the
 // same text: in Chromium with the browser's own parser (what a TV runs), and with jsdom's parser in Node (the one
 // the guide client is handed in unit tests). In Chromium also the JavaScript heap the guide memory holds.
-import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { startWorld } from '../devserver/world.ts';
-import { buildApp, launchChromium } from './support.ts';
+import { benchApp, launchChromium, median, rounds, sized } from './support.ts';
 import { TITLES } from '../devserver/xtream/guide.ts';
 import { parseXmltvGuide, quaroXmltvListings } from '../src/core/xtream/epg.ts';
 
-const CHANNELS = 500;
-const PER_CHANNEL = 200;
-const ROUNDS = 3;
+const CHANNELS = sized(500, 50);
+const PER_CHANNEL = sized(200, 20);
+const ROUNDS = rounds(3);
 const SLOT_MS = 30 * 60_000;
 
 const escapeXml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -33,7 +32,6 @@ function guideText(): string {
   return parts.join('');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface PageFigures {
   bare: number[];
@@ -70,9 +68,7 @@ const MEASURE_SCRIPT = `(async ({ rounds, expected, channels }) => {
 })(ARGS)`;
 
 async function inChromium(text: string): Promise<PageFigures> {
-  const distDir = resolve('.e2e-dist', 'bench-xmltv');
-  buildApp(distDir, { QZ_E2E_PAGES: '1' });
-  const world = await startWorld({ portBase: 0, distDir });
+  const world = await startWorld({ portBase: 0, distDir: await benchApp() });
   const browser = await launchChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
     const page = await browser.newPage();

@@ -36,6 +36,9 @@ export const OTHER_PROVIDER: TestAccount = { code: '02', username: 'outro', pass
 export const UNBRANDED_ACCOUNT: TestAccount = { code: '33', username: 'cora', password: 'cora1234', iptvStatus: 'Active', expDate: inAYear() };
 export const MISSING_LOGO_ACCOUNT: TestAccount = { code: '44', username: 'davi', password: 'davi1234', iptvStatus: 'Active', expDate: inAYear() };
 
+/** An account of a provider in demo mode: the app shows its demo screens. */
+export const DEMO_SCREENS_ACCOUNT: TestAccount = { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' };
+
 export function defaultAccounts(): TestAccount[] {
   return [
     DEMO_ACCOUNT,
@@ -47,7 +50,7 @@ export function defaultAccounts(): TestAccount[] {
     MARKUP_ACCOUNT,
     UNBRANDED_ACCOUNT,
     MISSING_LOGO_ACCOUNT,
-    { code: '77', username: 'tester', password: 'tester1', iptvStatus: 'Active', expDate: inAYear(), mode: 'demo' },
+    DEMO_SCREENS_ACCOUNT,
     SECOND_VIEWER,
     OTHER_PROVIDER,
   ];

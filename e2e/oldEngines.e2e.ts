@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fakeBridge, world } from './support/browser.ts';
+import { TV_BRIDGE_SCRIPT } from '../devserver/tvBridge.ts';
+import { world } from './support/browser.ts';
 import { signInByRemote } from './support/loginRemote.ts';
 import { requestCount, requestsSince } from './support/pageWatch.ts';
 import { launchOldEngine, type OldEngineBrowser, type OldEnginePage, type PageProblem } from './support/oldEngine.ts';
@@ -9,8 +10,8 @@ import { OLD_ENGINES, type OldEngine } from '../scripts/engines.ts';
 // The legacy build in the old engines of older TV boxes (scripts/engines.ts), driven by keys in TV mode: one page per
 // engine walks sign-in, the home, live, a movie, a series episode, search, settings and the events overlay in turn.
 
-// DevTools ports: inside the tests' share of the port base, clear of every shard's test world and tracker.
-const DEBUG_PORT_OFFSET: Record<number, number> = { 64: 36, 78: 37, 92: 38 };
+// DevTools ports: inside the shard's own ports, between the panel bases (+1..+3) and the IPTV servers (+11..+13).
+const DEBUG_PORT_OFFSET: Record<number, number> = { 64: 6, 78: 7, 92: 8 };
 
 const DEMO = { code: DEMO_ACCOUNT.code, user: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password };
 const WALK_TIMEOUT = 30_000;
@@ -117,7 +118,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     browser = await launchOldEngine(engine, world().portBase + DEBUG_PORT_OFFSET[major]);
     page = browser.page;
     console.log(`Chromium ${major}: ${browser.version}`);
-    await page.addInitScript(fakeBridge);
+    await page.addInitSource(TV_BRIDGE_SCRIPT);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,9 +1,43 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
 /**
- * Port distance between browser-test shards. A test world takes 14 ports (app +0, panels +1..3, IPTV servers +11..13),
- * and an engineer's port base leaves +0..+49 to tests (benchmarks sit at +50 and +70): three shards fit.
+ * Port distance between browser-test shards. A test world takes 14 ports (app +0, panels +1..3, IPTV servers +11..13)
+ * and its peer-to-peer tracker and STUN stand-in +14 and +15, so shards sit 16 apart from the port base up; the
+ * benchmarks' worlds sit at +900 and above (bench/support.ts).
  */
 export const SHARD_PORT_STEP = 16;
-export const MAX_SHARDS = 3;
+export const MAX_SHARDS = 8;
+
+/** The measured seconds of each browser-test file (refreshed by `npm run durations`). */
+export const DURATIONS_FILE = 'e2e/durations.json';
+
+/**
+ * Shards for a machine: two in five of its cores (each shard builds the app, then runs a test world, Chromium and
+ * the test runner), at least one and at most MAX_SHARDS.
+ */
+export const defaultShardCount = (cores: number) => Math.max(1, Math.min(MAX_SHARDS, Math.floor((cores * 2) / 5)));
+
+/**
+ * Each file's weight: its measured seconds, or for a file not measured yet its size at the measured files' mean
+ * seconds per byte (its size alone when none is measured).
+ */
+export function fileWeights(paths: string[], seconds: Record<string, number>, sizeOf: (path: string) => number): { path: string; weight: number }[] {
+  const measured = paths.filter((p) => Number.isFinite(seconds[p]) && seconds[p] > 0);
+  const bytes = measured.reduce((sum, p) => sum + sizeOf(p), 0);
+  const perByte = bytes > 0 ? measured.reduce((sum, p) => sum + seconds[p], 0) / bytes : 1;
+  return paths.map((path) => ({ path, weight: measured.includes(path) ? seconds[path] : sizeOf(path) * perByte }));
+}
+
+/** fileWeights from the durations file in the repo and the files' sizes. */
+export function measuredWeights(paths: string[]): { path: string; weight: number }[] {
+  let seconds: Record<string, number> = {};
+  try {
+    if (existsSync(DURATIONS_FILE)) seconds = JSON.parse(readFileSync(DURATIONS_FILE, 'utf8')) as Record<string, number>;
+  } catch {
+    seconds = {};
+  }
+  return fileWeights(paths, seconds, (p) => statSync(p).size);
+}
 
 /**
  * Splits test files into at most `count` shards (never more than MAX_SHARDS) of similar total weight, largest first

@@ -1,14 +1,18 @@
-// `npm test`: type-check, lint, unit and component tests, then browser tests in parallel shards; one closing line for all.
+// `npm test`: type-check, lint, unit and component tests, browser tests in parallel shards and every benchmark once in
+// quick mode; one closing line for all. The shards and the benchmarks start first, in the background (each writing
+// its output to a file, printed whole when it ends), while the checks run in the foreground.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from '../e2e/support/chromium.ts';
 import { ensureEngines } from './engines.ts';
-import { planShards, SHARD_PORT_STEP } from './shards.ts';
+import { defaultShardCount, measuredWeights, planShards, SHARD_PORT_STEP } from './shards.ts';
 
 const RESULTS = '.test-results';
 rmSync(RESULTS, { recursive: true, force: true });
 mkdirSync(RESULTS, { recursive: true });
+const started = Date.now();
 
 let passed = 0;
 let failed = 0;
@@ -54,25 +58,65 @@ function e2eFiles(dir = 'e2e'): string[] {
   });
 }
 
-/** One shard: its own port base (so its own build and test world), output kept and printed whole when it ends. */
-function runShard(index: number, count: number, portBase: number, files: string[]): Promise<void> {
-  const out = `${RESULTS}/e2e-${index + 1}.json`;
-  const log: Buffer[] = [];
+const seconds = (from: number) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
+
+/**
+ * Runs a command in the background, its output (stdout and stderr) into a file of RESULTS, so it never waits on a
+ * reader while the foreground steps hold this process; resolves with its exit code and output once it ends.
+ */
+function background(name: string, args: string[], env: Record<string, string>): Promise<{ ok: boolean; text: string; ms: number }> {
+  const logPath = `${RESULTS}/${name}.log`;
+  const fd = openSync(logPath, 'w');
+  const t0 = Date.now();
   return new Promise((done) => {
-    const child = spawn(process.execPath, vitestArgs(out, 'vitest.e2e.config.ts', files), {
-      env: { ...process.env, QZ_PORT_BASE: String(portBase), FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const child = spawn(process.execPath, args, { env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...env }, stdio: ['ignore', fd, fd] });
+    let ended = false;
+    const finish = (ok: boolean) => {
+      if (ended) return;
+      ended = true;
+      closeSync(fd);
+      done({ ok, text: readFileSync(logPath, 'utf8'), ms: Date.now() - t0 });
+    };
+    child.on('error', () => finish(false));
+    child.on('close', (code) => finish(code === 0));
+  });
+}
+
+/** A background job and what to do with its end: print its output, count its tests. */
+interface Job {
+  label: string;
+  done: Promise<{ ok: boolean; text: string; ms: number }>;
+  count: (ok: boolean) => void;
+}
+const jobs: Job[] = [];
+const base = Number(process.env.QZ_PORT_BASE ?? 18700);
+
+if (process.env.QZ_SKIP_E2E) {
+  console.log('\n── browser tests skipped (QZ_SKIP_E2E) ──');
+} else if (!ensureChromium()) {
+  failed++;
+} else {
+  // An old engine still missing after this fails its own browser tests, with the command to run.
+  ensureEngines();
+  // Each shard has its own port base, so its own build and test world; files are balanced by their measured time.
+  const shards = planShards(measuredWeights(e2eFiles()), Number(process.env.QZ_E2E_SHARDS ?? defaultShardCount(availableParallelism())));
+  console.log(`\n── browser tests: ${shards.flat().length} files in ${shards.length} shards, each on its own ports (from ${base}, step ${SHARD_PORT_STEP}), in the background ──`);
+  shards.forEach((files, i) => {
+    const out = `${RESULTS}/e2e-${i + 1}.json`;
+    jobs.push({
+      label: `browser tests, shard ${i + 1} of ${shards.length} (ports from ${base + i * SHARD_PORT_STEP}: ${files.join(' ')})`,
+      done: background(`e2e-${i + 1}`, vitestArgs(out, 'vitest.e2e.config.ts', files), { QZ_PORT_BASE: String(base + i * SHARD_PORT_STEP) }),
+      count: (ok) => tally(ok, out),
     });
-    child.stdout.on('data', (b: Buffer) => log.push(b));
-    child.stderr.on('data', (b: Buffer) => log.push(b));
-    child.on('close', (code) => {
-      const text = Buffer.concat(log).toString();
-      writeFileSync(`${RESULTS}/e2e-${index + 1}.log`, text);
-      console.log(`\n── browser tests, shard ${index + 1} of ${count} (ports from ${portBase}: ${files.join(' ')}) ──`);
-      process.stdout.write(text);
-      tally(code === 0, out);
-      done();
-    });
+  });
+}
+
+// Every benchmark once on small sizes (bench/support.ts keeps its ports clear of the shards'): one that throws fails the run.
+if (!process.env.QZ_SKIP_BENCH) {
+  jobs.push({
+    label: 'benchmarks, quick mode',
+    done: background('bench-quick', ['--import', 'tsx', 'bench/run.ts', '--quick'], { QZ_PORT_BASE: String(base) }),
+    count: (ok) => (ok ? passed++ : failed++),
   });
 }
 
@@ -81,23 +125,16 @@ step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max
 step('old-engine guard (build)', process.execPath, ['--import', 'tsx', 'scripts/legacyGuard.ts']);
 tally(run('unit and component tests', process.execPath, vitestArgs(`${RESULTS}/unit.json`, null)), `${RESULTS}/unit.json`);
 
-if (process.env.QZ_SKIP_E2E) {
-  console.log('\n── browser tests skipped (QZ_SKIP_E2E) ──');
-} else {
-  console.log('\n── browser tests ──');
-  // An old engine still missing after this fails its own browser tests, with the command to run.
-  ensureEngines();
-  if (!ensureChromium()) {
-    failed++;
-  } else {
-    const base = Number(process.env.QZ_PORT_BASE ?? 18700);
-    const files = e2eFiles().map((f) => ({ path: f, weight: statSync(f).size }));
-    const shards = planShards(files, Number(process.env.QZ_E2E_SHARDS ?? 3));
-    console.log(`${files.length} files in ${shards.length} shards, each on its own ports (from ${base}, step ${SHARD_PORT_STEP})`);
-    await Promise.all(shards.map((s, i) => runShard(i, shards.length, base + i * SHARD_PORT_STEP, s)));
-  }
-}
+// Printed in the order they end.
+await Promise.all(
+  jobs.map(async (job) => {
+    const r = await job.done;
+    console.log(`\n── ${job.label}, ${(r.ms / 1000).toFixed(0)} s ──`);
+    process.stdout.write(r.text);
+    job.count(r.ok);
+  }),
+);
 
-console.log('');
+console.log(`\nall steps in ${seconds(started)}${jobs.length ? ' (npm run durations keeps the browser-test files\' times for the next shard plan)' : ''}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

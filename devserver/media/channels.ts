@@ -6,9 +6,10 @@ export interface TestChannel {
   name: string;
   /**
    * live: endless; ends: the stream ends after a few seconds; stalls: it stops sending; notFound: 404;
-   * long-segments: endless, in 6 s HLS segments; single-level: endless, its HLS master offers the upper level only.
+   * long-segments: endless, in 6 s HLS segments; single-level: endless, its HLS master offers the upper level only;
+   * low-rate: endless, its MPEG-TS sent at the media's own low rate, unpadded (the worst case of a slow start).
    */
-  behaviour: 'live' | 'ends' | 'stalls' | 'notFound' | 'long-segments' | 'single-level';
+  behaviour: 'live' | 'ends' | 'stalls' | 'notFound' | 'long-segments' | 'single-level' | 'low-rate';
 }
 
 export const TEST_CHANNELS = {
@@ -18,6 +19,7 @@ export const TEST_CHANNELS = {
   notFound: { id: 9004, name: 'Teste: canal inexistente', behaviour: 'notFound' },
   longSegments: { id: 9005, name: 'Teste: segmentos de 6 s', behaviour: 'long-segments' },
   singleLevel: { id: 9006, name: 'Teste: um nível', behaviour: 'single-level' },
+  lowRate: { id: 9007, name: 'Teste: SD (baixa taxa)', behaviour: 'low-rate' },
 } as const satisfies Record<string, TestChannel>;
 
 export function testChannelBehaviour(streamId: string): TestChannel['behaviour'] {

@@ -5,10 +5,11 @@ import { send, type Ctx, type Route } from '../http.ts';
 import type { World } from '../world.ts';
 import { testChannelBehaviour } from './channels.ts';
 import { MEDIA_OUT_DIR } from './make.ts';
+import { padToRate } from './tsPad.ts';
 import { shiftTimestamps } from './tsShift.ts';
 
 // Live media of the IPTV test servers, in the Xtream shapes:
-//   /live/{user}/{password}/{id}.ts             continuous MPEG-TS, paced at real time
+//   /live/{user}/{password}/{id}.ts             continuous MPEG-TS at 4 Mbit/s (null-padded), paced at real time
 //   /live/{user}/{password}/{id}.m3u8           HLS master playlist with two levels
 //   /live/{user}/{password}/{id}/{level}/index.m3u8   sliding window whose media sequence follows the clock
 //   /live/{user}/{password}/{id}/{level}/{n}.ts       segment n (the loop's file n mod count, timestamps shifted)
@@ -17,13 +18,15 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const TS_TYPE = 'video/mp2t';
 const TICKS_PER_S = 90_000;
 const WINDOW_SEGMENTS = 6;
-/** Segments a TS client gets at once, as IPTV servers send at connect (about 2 s of media); the rest comes in real time. */
-const TS_LEAD_SEGMENTS = 1;
+/** Media a TS client gets at once, as IPTV servers send at connect; the rest comes in real time. */
+const TS_LEAD_SECONDS = 1;
+/** The constant rate of an ordinary channel's MPEG-TS, as a broadcast multiplex sends it. */
+const TS_RATE_BPS = 4_000_000;
 /** How often a paced TS stream sends what has come due, in whole transport packets. */
 const TS_PACE_MS = 100;
 const TS_PACKET_BYTES = 188;
 /** Segments a faulty channel sends before it ends or falls silent: a few seconds after the lead. */
-const FAULTY_TS_SEGMENTS = TS_LEAD_SEGMENTS + 2;
+const FAULTY_TS_SEGMENTS = 3;
 const FAULTY_HLS_SEGMENTS = 3;
 
 export interface Level {
@@ -76,10 +79,19 @@ function mediaSetFor(world: World, server: string, path: string, behaviour: stri
 
 const faultOf = (world: World, server: string, path: string) => world.faults.find(server, path)?.mode;
 
-/** Segment n of a level: the loop's file n mod count, moved forward by whole loops. */
-export function segment(m: Media, level: Level, n: number): Buffer {
-  const count = level.segments.length;
-  return shiftTimestamps(level.segments[n % count], Math.floor(n / count) * Math.round(m.loopSeconds * TICKS_PER_S));
+/** Segment n of a level: the loop's file n mod count (from `files`, the level's own by default), moved forward by whole loops. */
+export function segment(m: Media, level: Level, n: number, files = level.segments): Buffer {
+  const count = files.length;
+  return shiftTimestamps(files[n % count], Math.floor(n / count) * Math.round(m.loopSeconds * TICKS_PER_S));
+}
+
+const paddedFiles = new WeakMap<Level, Buffer[]>();
+
+/** A level's files padded to the channels' constant MPEG-TS rate, made once. */
+function paddedSegments(level: Level): Buffer[] {
+  let files = paddedFiles.get(level);
+  if (!files) paddedFiles.set(level, (files = level.segments.map((b, i) => padToRate(b, level.durations[i], TS_RATE_BPS))));
+  return files;
 }
 
 /** Newest complete segment; the epoch lies a minute back so the window is full from the start. */
@@ -128,8 +140,8 @@ function masterPlaylist(m: Media, id: string, behaviour: string): string {
 }
 
 /**
- * Paced MPEG-TS as IPTV servers send it: one segment at once, then the stream in real time, a few transport packets
- * every 100 ms; faulty channels end or fall silent.
+ * Paced MPEG-TS as IPTV servers send it: a second of media at once, then the stream in real time, a few transport
+ * packets every 100 ms, at 4 Mbit/s but on the low-rate channel; faulty channels end or fall silent.
  */
 function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   const path = ctx.url.pathname;
@@ -137,6 +149,7 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
   const first = liveSequence(world, m);
   ctx.res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' });
   const limit = behaviour === 'ends' || behaviour === 'stalls' ? FAULTY_TS_SEGMENTS : Infinity;
+  const files = behaviour === 'low-rate' ? level.segments : paddedSegments(level);
   const segmentMs = m.segmentSeconds * 1000;
   const started = Date.now();
   let index = 0;
@@ -154,9 +167,9 @@ function streamTs(ctx: Ctx, world: World, m: Media, behaviour: string): void {
       return;
     }
     // Media time due so far, in segments: the lead plus the time since the start.
-    const due = TS_LEAD_SEGMENTS + (Date.now() - started) / segmentMs;
+    const due = (TS_LEAD_SECONDS * 1000 + Date.now() - started) / segmentMs;
     while (index < limit && index < due) {
-      current ??= segment(m, level, first + index);
+      current ??= segment(m, level, first + index, files);
       const share = Math.min(1, due - index);
       const end = share >= 1 ? current.length : Math.floor((current.length * share) / TS_PACKET_BYTES) * TS_PACKET_BYTES;
       if (end > offset) ctx.res.write(current.subarray(offset, end));

@@ -1,30 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { TV_BRIDGE_SCRIPT } from '../../devserver/tvBridge.ts';
 import { launchChromium } from './chromium.ts';
 
 export const world = () => inject('world');
 
 export const launchBrowser = launchChromium;
-
-/** Run in the page before the app: a fake Android bridge (TV mode) recording its calls in `window.__bridgeCalls`. */
-export function fakeBridge(): void {
-  const calls: { op: string; args: unknown[] }[] = [];
-  (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
-  const rec =
-    (op: string) =>
-    (...args: unknown[]) => {
-      calls.push({ op, args });
-    };
-  (window as unknown as { Quaro: unknown }).Quaro = {
-    openNativePlayer: rec('openNativePlayer'),
-    openUpdater: rec('openUpdater'),
-    openExternal: rec('openExternal'),
-    openRetro: rec('openRetro'),
-    exitApp: rec('exitApp'),
-    appVersion: '1.0.0-test',
-    getAppVersion: () => '1.0.0-test',
-  };
-}
 
 export interface PageOptions {
   /** Inject a fake Android bridge before the app loads (TV mode). */
@@ -43,7 +24,7 @@ export async function openPage(browser: Browser, opts: PageOptions = {}): Promis
     ...(opts.locale ? { locale: opts.locale } : {}),
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
-  if (opts.tv) await context.addInitScript(fakeBridge);
+  if (opts.tv) await context.addInitScript({ content: TV_BRIDGE_SCRIPT });
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;

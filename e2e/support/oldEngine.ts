@@ -137,7 +137,11 @@ export class OldEnginePage {
 
   /** Runs before every document's own scripts, from the next navigation on. */
   async addInitScript<A>(fn: (arg: A) => void, arg?: A): Promise<void> {
-    const source = `(${await lower(fn)})(${arg === undefined ? '' : JSON.stringify(arg)});`;
+    await this.addInitSource(`(${await lower(fn)})(${arg === undefined ? '' : JSON.stringify(arg)});`);
+  }
+
+  /** Script text run before the page's own, in every document from now on. */
+  async addInitSource(source: string): Promise<void> {
     await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
 

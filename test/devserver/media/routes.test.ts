@@ -70,20 +70,24 @@ describe('live test media', () => {
     expect(res.status).toBe(200);
   });
 
-  it('streams MPEG-TS as IPTV servers do: about one segment at once, then in real time; the faulty channels end or fall silent', async () => {
-    const [early, live, ends, stalls] = await Promise.all([
+  it('streams MPEG-TS as IPTV servers do: a second at once, then in real time at 4 Mbit/s; the low-rate channel unpadded; the faulty channels end or fall silent', async () => {
+    const [early, live, low, ends, stalls] = await Promise.all([
       readFor(`${base}/1001.ts`, 300),
       readFor(`${base}/1001.ts`, 2600),
+      readFor(`${base}/${TEST_CHANNELS.lowRate.id}.ts`, 300),
       readFor(`${base}/${TEST_CHANNELS.ends.id}.ts`, 6500),
       readFor(`${base}/${TEST_CHANNELS.stalls.id}.ts`, 6500),
     ]);
-    // Segments of the test media are about 2 s and 40-90 kB.
-    expect(early.bytes).toBeGreaterThan(30_000);
-    expect(early.bytes).toBeLessThan(130_000);
+    // 4 Mbit/s is 500 kB a second: the connect burst, then about 50 kB every 100 ms.
+    expect(early.bytes).toBeGreaterThan(500_000);
+    expect(early.bytes).toBeLessThan(700_000);
     expect(early.bytes % 188).toBe(0);
     expect(live.ended).toBe(false);
-    expect(live.bytes - early.bytes).toBeGreaterThan(30_000);
-    expect(live.bytes).toBeLessThan(300_000);
+    expect((live.bytes - early.bytes) / 2.3).toBeGreaterThan(400_000);
+    expect((live.bytes - early.bytes) / 2.3).toBeLessThan(600_000);
+    // The media's own rate is about 0.3 Mbit/s.
+    expect(low.bytes).toBeGreaterThan(15_000);
+    expect(low.bytes).toBeLessThan(100_000);
     expect(ends.ended).toBe(true);
     expect(stalls.ended).toBe(false);
     expect(stalls.bytes).toBe(ends.bytes);
