@@ -2,7 +2,8 @@
 // snapshot that keeps the last good day in memory and on the device.
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
-import { isRecord, readJson, writeText } from '../../core/storage/localStore';
+import { readJson, writeText } from '../../core/storage/localStore';
+import { isRecord } from '../../core/lang/isRecord';
 import { AUTH_KEY } from '../../core/auth/authRecord';
 import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
 import { postFeed } from './feedPost';

@@ -3,7 +3,7 @@
 
 import { loadHlsLibrary } from '../../live/player/drivers/index';
 import { callBridge, nativeBridge } from '../../core/config/bridge';
-import { browserTimers, type Timers } from '../../live/player/timers';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 export const PLAYER_TEXTS = {
   loading: 'Carregando transmissão...',

@@ -3,6 +3,7 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { BOOT_LOGO_URL } from '../../core/boot/bootLogo';
+import { isRecord } from '../../core/lang/isRecord';
 
 export const BRAND_REFRESH_DEBOUNCE_MS = 60;
 export const BRAND_REFRESH_EVERY_MS = 60_000;
@@ -18,7 +19,6 @@ export interface BrandingOptions {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readAuth(): Rec {
   try {
