@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT, defaultAccounts, type TestAccount } from '../devserver/ac
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { BOOT_TEXTS as T } from '../src/core/boot/bootTexts.ts';
 import { HOME_ROW_SIZE } from '../devserver/panel/homeTitles.ts';
+import { recordedTexts, recordTexts } from './support/textRecorder.ts';
 
 /** The logo branding's own requests, made on every page whatever the boot does. */
 const BRANDING_PATHS = ['/branding.json', '/brand.php'];
@@ -22,10 +23,9 @@ const recordOf = (acc: TestAccount, extra: Record<string, unknown> = {}) => logi
 async function open(tv: boolean, storage?: Record<string, string>): Promise<Page> {
   const { context, page } = await testBrowser.open({ tv, storage });
   await context.addInitScript(() => {
-    const w = window as unknown as { __paths: string[]; __statuses: string[]; __historyAtLoad: number };
+    const w = window as unknown as { __paths: string[]; __historyAtLoad: number };
     w.__historyAtLoad = history.length;
     w.__paths = [];
-    w.__statuses = [];
     for (const op of ['pushState', 'replaceState'] as const) {
       const own = history[op].bind(history);
       history[op] = (...args: Parameters<History['pushState']>) => {
@@ -33,18 +33,15 @@ async function open(tv: boolean, storage?: Record<string, string>): Promise<Page
         w.__paths.push(`${op}:${location.pathname}`);
       };
     }
-    new MutationObserver(() => {
-      const t = document.querySelector('#app-splash .qz-status-text')?.textContent;
-      if (t && w.__statuses[w.__statuses.length - 1] !== t) w.__statuses.push(t);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  await recordTexts(context, '__statuses', '#app-splash .qz-status-text');
   return page;
 }
 
 /** History entries added since the page loaded. */
 const addedEntries = (page: Page) => page.evaluate(() => history.length - (window as unknown as { __historyAtLoad: number }).__historyAtLoad);
 const paths = (page: Page) => page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
-const statuses = (page: Page) => page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
+const statuses = (page: Page) => recordedTexts(page, '__statuses');
 const path = (page: Page) => new URL(page.url()).pathname;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedJson = async (page: Page, key: string) => JSON.parse((await stored(page, key)) ?? 'null');

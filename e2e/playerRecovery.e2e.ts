@@ -5,6 +5,7 @@ import { TEST_CHANNELS } from '../devserver/media/channels.ts';
 import { GUARD_TICK_MS } from '../src/live/player/bandwidthGuard.ts';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { channelListFocused, expectPlaying, focusChannel, openCategory, openLive, press, waitFocus, focusKey, type OpenedLive } from './support/liveRemote.ts';
+import { recordedTexts, recordTexts } from './support/textRecorder.ts';
 
 // The live player healing itself on a remote: error roads across two servers, the level menu, the bandwidth
 // memory and guard, and the debug overlay, against the test world's faults.
@@ -21,30 +22,18 @@ const IDENTITY = 'e2e-player-device-0001';
 /** A fault of a server's media only, switched on once the app has booted (the boot checks the account there). */
 const mediaFault = (server: string, mode: string) => setFault({ server, mode, path: mode === 'down' ? '' : '/live/' });
 
-/** Every status text the player showed, in order, recorded in the page. */
-const RECORD_STATUS = () => {
-  const seen: string[] = [];
-  (window as unknown as { __statusSeen: string[] }).__statusSeen = seen;
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.live-video-player .status-text')) {
-      const t = el.textContent ?? '';
-      if (seen[seen.length - 1] !== t) seen.push(t);
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-};
-
 async function openTestChannel(type: 'ts' | 'm3u8', channel: { name: string } = TEST_CHANNELS.live): Promise<OpenedLive> {
   await setPlayerType(type);
   const opened = await openLive((o) => testBrowser.open(o), DEMO_ACCOUNT, IDENTITY);
-  await opened.page.addInitScript(RECORD_STATUS);
-  await opened.page.evaluate(RECORD_STATUS);
+  // Every status text the player shows, in order.
+  await recordTexts(opened.page, '__statusSeen', '.live-video-player .status-text', true);
   await channelListFocused(opened.page);
   await openCategory(opened.page, 'Testes');
   await focusChannel(opened.page, channel.name);
   return opened;
 }
 
-const statusSeen = (page: Page) => page.evaluate(() => (window as unknown as { __statusSeen: string[] }).__statusSeen);
+const statusSeen = (page: Page) => recordedTexts(page, '__statusSeen');
 const statusText = (page: Page) => page.locator('.live-video-player .message-container').textContent();
 const servers = (o: OpenedLive) => o.streams.map((s) => s.server);
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, world } from './support/browser.ts';
+import { recordedTexts, recordTexts } from './support/textRecorder.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,17 +23,10 @@ async function openAt(route: string, tv = false) {
 describe('application shell', () => {
   it('shows the start text first, then the route screen', async () => {
     const { context, page } = await openPage(browser);
-    await context.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __rootTexts: string[] }).__rootTexts = seen;
-      new MutationObserver(() => {
-        const t = document.getElementById('root')?.textContent ?? '';
-        if (t && seen[seen.length - 1] !== t) seen.push(t);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    await recordTexts(context, '__rootTexts', '#root');
     await page.goto(`${world().appUrl}/settings`);
     await expect.poll(() => screenName(page)).toBe('SettingsScreen');
-    const texts = await page.evaluate(() => (window as unknown as { __rootTexts: string[] }).__rootTexts);
+    const texts = await recordedTexts(page, '__rootTexts');
     expect(texts[0]).toBe('Iniciando Navegação...');
     expect(texts.at(-1)).toContain('Configurações');
     await context.close();

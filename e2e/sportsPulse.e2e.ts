@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { requestCount, requestsSince, watchConsole } from './support/pageWatch.ts';
+import { recordedTexts, recordTexts } from './support/textRecorder.ts';
 
 // The sports pulse and the home card refresher in Chromium against the test panel's scripted day, on the page's
 // own clock (Playwright's), driven like a remote.
@@ -15,14 +16,7 @@ const { open } = sharedTestBrowser(() => sports({ reset: true }));
 async function home(): Promise<{ page: Page; problems: string[] }> {
   const { page, context } = await open({ tv: true, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, IDENTITY, world().iptvUrls)) });
   // every text the notice box shows, in order
-  await context.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __notices: string[] }).__notices = shown;
-    new MutationObserver(() => {
-      const t = document.getElementById('velmo-sports-global')?.textContent ?? '';
-      if (t && shown[shown.length - 1] !== t) shown.push(t);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  await recordTexts(context, '__notices', '#velmo-sports-global');
   await page.clock.install();
   const problems = watchConsole(page);
   await page.goto(`${world().appUrl}/home`);
@@ -30,7 +24,7 @@ async function home(): Promise<{ page: Page; problems: string[] }> {
   return { page, problems };
 }
 
-const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+const notices = (page: Page) => recordedTexts(page, '__notices');
 const pulses = async (from: number) => (await requestsSince(world().appUrl, from)).filter((r) => r.path.startsWith('/sports_'));
 
 /** Moves the page's clock, then lets the real network answer and the next frames run. */

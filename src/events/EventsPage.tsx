@@ -19,11 +19,10 @@ import { LiveIncidentToasts } from './incidents/LiveIncidentToasts';
 import { PENDING_EVENT_KEY } from './matchCardText';
 import type { EventChannelLink } from './scripts/dayPayload';
 import './events.css';
+import { isRecord } from '../core/lang/isRecord';
 
 export const EVENTS_PAGE_TEXTS = { today: 'Jogos Hoje', live: 'Evento Ao VIVO', incidents: 'Eventos', back: 'Voltar' } as const;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readPending(): number {
   try {
@@ -105,7 +104,7 @@ export function EventsPage() {
   const eventChannels = home?.event_channels;
   // The seed's links go through the remap like every poll's; the list shows at once without them.
   const seed = useMemo(
-    () => ({ events: Array.isArray(eventsDay) ? eventsDay : [], leagues: isRec(eventLeagues) ? eventLeagues : {} }),
+    () => ({ events: Array.isArray(eventsDay) ? eventsDay : [], leagues: isRecord(eventLeagues) ? eventLeagues : {} }),
     [eventsDay, eventLeagues],
   );
   const seedLinks = useMemo<EventChannelLink[]>(() => (Array.isArray(eventChannels) ? (eventChannels as EventChannelLink[]) : channelList), [eventChannels, channelList]);
@@ -141,7 +140,7 @@ export function EventsPage() {
     eventsStore.reset();
     const fetcher = async (): Promise<PanelResult> => {
       const r = await apiRef.current.fetchEventsAll();
-      if (!r.success || !isRec(r.data) || !Array.isArray(r.data.channels) || !r.data.channels.length) return r;
+      if (!r.success || !isRecord(r.data) || !Array.isArray(r.data.channels) || !r.data.channels.length) return r;
       const channels = quaroUniqEventChannels(await remap(r.data.channels as EventChannelLink[]));
       return { success: true, data: { ...r.data, channels } };
     };

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/lang/isRecord';
 // Whether a match is live, coming or over, from its status and its kick-off. The home row and the events
 // screen both ask this, so they agree on what is live.
 
@@ -6,13 +7,11 @@ export type EventPhase = 'live' | 'soon' | 'done';
 const MATCH_SPAN_S = 135 * 60;
 const SOON_MARGIN_S = 30;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function quaroEventPhase(event: unknown, nowMs: number = Date.now()): EventPhase {
-  const e = isRec(event) ? event : {};
-  const status = isRec(e.status) ? e.status : {};
+  const e = isRecord(event) ? event : {};
+  const status = isRecord(e.status) ? e.status : {};
   const now = Math.floor(nowMs / 1000);
   const tsNum = Number(e.ts);
   const ts = Number.isFinite(tsNum) ? tsNum : 0;

@@ -7,7 +7,7 @@ import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './ease
 import { useRestartableImage } from './restartableImage';
 import { revealInHome } from './homeFocus';
 import { RowArrow } from './RowArrow';
-import { browserTimers, type Timers } from '../live/player/timers';
+import { browserTimers, type Timers } from '../core/time/timers';
 
 export interface StreamingService {
   id: string;

@@ -1,7 +1,7 @@
 // Continue-watching cards built from the per-user store: the movies' progress and the series' states,
 // merged newest first.
 
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 import { parseSeasonEpisode } from '../core/media/vodLabels';
 import type { EpisodeProgress } from '../core/usermedia/records';
 

@@ -1,7 +1,7 @@
 // The hero's autoplay: a chain of short ticks measured against a due time, so user steps, hidden pages and
 // quick index changes push the next advance back without a timer per interval.
 
-import { browserTimers, type Timers } from '../live/player/timers';
+import { browserTimers, type Timers } from '../core/time/timers';
 
 export const HERO_INTERVAL_MS = 5200;
 export const HERO_USER_QUIET_MS = 1400;

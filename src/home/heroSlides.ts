@@ -1,6 +1,6 @@
 // The hero's slides, built from the home document's featured movies and series.
 
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 
 export interface HeroSlide {
   type: 'vod' | 'series';

@@ -2,7 +2,7 @@
 // Enter is ignored for 900 ms.
 
 import { enterSuppressMs, longPressMs } from '../core/device/vodConstants';
-import { browserTimers, type Timers } from '../live/player/timers';
+import { browserTimers, type Timers } from '../core/time/timers';
 
 export interface LongPressDeps {
   allowRemove: () => boolean;

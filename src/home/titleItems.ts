@@ -1,6 +1,6 @@
 // Poster-row items from the home document's title lists: names are text, entries without a usable id are left out.
 
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 
 export interface TitleRowItem {
   id: string | number;

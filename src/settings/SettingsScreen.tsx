@@ -7,7 +7,7 @@ import { useAppConfig } from '../core/config/ConfigProvider';
 import { usePanelApi } from '../core/panel/usePanelApi';
 import { useUserMediaStore } from '../core/usermedia/UserMediaStoreProvider';
 import { loadXtreamClient } from '../core/boot/bootLoaders';
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 import { pageGlobal } from '../core/window/pageGlobals';
 import { buildSettingsMenu, cleanPin, pinFields, planSave, storedSettingsOf, type AdultMode, type MenuKey, type QuotaState, type SettingsMenuItem, type StoredSettings } from './settingsModel';
 import { SETTINGS_TEXTS as T } from './settingsTexts';

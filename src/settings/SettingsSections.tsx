@@ -5,7 +5,7 @@ import type { UserMediaUsage } from '../core/usermedia/records';
 import { fieldText, formatBytes, formatExpiryDate, formatMaxConnections, formatOutputFormats, formatQuota, mediaStoreLabels, type QuotaState } from './settingsModel';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 import { SettingsButton } from './widgets/SettingsControls';
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 
 // The read-only parts of the settings screen: subscription details and the device's stored data.
 

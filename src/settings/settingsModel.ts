@@ -1,5 +1,5 @@
 import type { UserSettings } from '../core/auth/authRecord';
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 
 // What the settings screen computes: its menu, the stored settings it edits, the save rules and the formatters.

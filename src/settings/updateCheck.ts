@@ -3,7 +3,7 @@
 
 import { appVersionInfo } from '../core/menu/appVersion';
 import { nativeBridge } from '../core/config/bridge';
-import { isRecord } from '../core/storage/localStore';
+import { isRecord } from '../core/lang/isRecord';
 import { normalizeVersionText } from '../core/update/versions';
 import { defaultUpdateIntervalMs, isCheckFresh, loadUpdateRecord, nowMs, parseUpdateManifest, writeUpdateRecord } from '../core/storage/updateRecordStore';
 

@@ -5,7 +5,7 @@ import { quaroPreferVodHls, quaroSafeVodExt } from '../core/device/vodExtensions
 import { quaroIsWeakWebView } from '../core/device/weakWebView';
 import { useUserMediaStore } from '../core/usermedia/UserMediaStoreProvider';
 import { buildStreamUrls } from '../core/xtream/streamUrls';
-import { browserTimers } from '../live/player/timers';
+import { browserTimers } from '../core/time/timers';
 import { VodPlayerCore, type VodPlayerApi } from './player/VodPlayerCore';
 import type { VodPlayerFacade } from './player/facades/types';
 import { MovieOverlayController, type MovieOverlayRecord } from './player/overlay/MovieOverlayController';

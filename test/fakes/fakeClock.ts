@@ -1,4 +1,4 @@
-import type { Timers } from '../../src/live/player/timers';
+import type { Timers } from '../../src/core/time/timers';
 
 /** Timers that only move when the test says so. */
 export class FakeClock implements Timers {

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AUTH_KEY, readStoredAuth, type AuthRecord } from './authRecord';
-import { isRecord, writeText } from '../storage/localStore';
+import { writeText } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { quaroRememberEventsFromAuth } from '../menu/eventsFlag';
 
 export interface AuthContextValue {

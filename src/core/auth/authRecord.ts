@@ -1,4 +1,5 @@
-import { isRecord, readJson } from '../storage/localStore';
+import { readJson } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 
 export const AUTH_KEY = 'authData';
 

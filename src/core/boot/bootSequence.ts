@@ -10,6 +10,7 @@ import type { XtreamLoginResult } from '../xtream/client';
 import type { XtreamCategory } from '../xtream/types';
 import { BOOT_TEXTS as T } from './bootTexts';
 import { hasCatalogue, isValidHome, quaroHomeFromXtream, withUpdateTime } from './xtreamHome';
+import { isRecord } from '../lang/isRecord';
 
 export const BOOT_PAUSE_MS = 250;
 export const CATEGORY_KINDS: readonly CategoryKind[] = ['live', 'vod', 'series'];
@@ -38,7 +39,6 @@ export interface BootDeps {
   now: () => number;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
 const listOr = (v: unknown, fallback: unknown): unknown[] => (Array.isArray(v) ? v : Array.isArray(fallback) ? fallback : []);
 

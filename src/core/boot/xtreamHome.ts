@@ -2,6 +2,7 @@
 // neither, and the test that a home document is fit to be cached.
 
 import type { HomeDocument } from '../cache/homeDocument';
+import { isRecord } from '../lang/isRecord';
 
 export const HOME_CARDS_PER_LIST = 24;
 export const HOME_SLIDES_PER_KIND = 8;
@@ -16,7 +17,6 @@ export interface HomeCard {
   provider_name: null;
 }
 
-const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== '';
 
@@ -61,7 +61,7 @@ function keep(rows: unknown, idMembers: readonly string[]): Kept[] {
   const list = Array.isArray(rows) ? rows : [];
   const out: (Kept & { added: number })[] = [];
   for (const row of list) {
-    if (!isRow(row)) continue;
+    if (!isRecord(row)) continue;
     // A card without a usable id would open a detail page of nothing.
     const id = numericValue(firstText(row, idMembers));
     if (!Number.isFinite(id)) continue;
@@ -121,7 +121,7 @@ export function quaroHomeFromXtream(home: unknown, movieRows: unknown, seriesRow
   const series = keep(seriesRows, ['series_id', 'stream_id', 'id']);
   const seriesCards = series.map(card);
   return {
-    ...(isRow(home) ? home : {}),
+    ...(isRecord(home) ? home : {}),
     last_update: nowSeconds(nowMs),
     slides: {
       vod: movies.slice(0, HOME_SLIDES_PER_KIND).map(movieSlide),
@@ -135,21 +135,21 @@ export function quaroHomeFromXtream(home: unknown, movieRows: unknown, seriesRow
 
 /** True for a document that carries its own positive, finite `last_update`. */
 export function isValidHome(doc: unknown): doc is HomeDocument {
-  if (!isRow(doc) || !Object.prototype.hasOwnProperty.call(doc, 'last_update')) return false;
+  if (!isRecord(doc) || !Object.prototype.hasOwnProperty.call(doc, 'last_update')) return false;
   const t = numericValue(doc.last_update);
   return Number.isFinite(t) && t > 0;
 }
 
 /** True when the document has a non-empty movie or series list to show. */
 export function hasCatalogue(doc: unknown): boolean {
-  if (!isRow(doc)) return false;
+  if (!isRecord(doc)) return false;
   const some = (v: unknown) => Array.isArray(v) && v.length > 0;
   return some(doc.vod) || some(doc.series);
 }
 
 /** The document with the current time when its `last_update` is absent, 0 or empty; others as they are. */
 export function withUpdateTime(doc: unknown, nowMs: number): unknown {
-  if (!isRow(doc)) return doc;
+  if (!isRecord(doc)) return doc;
   const t = doc.last_update;
   if (t === undefined || t === null || t === 0 || t === '') return { ...doc, last_update: nowSeconds(nowMs) };
   return doc;

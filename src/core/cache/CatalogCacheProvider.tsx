@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { XtreamCategory } from '../xtream/types';
-import { isRecord, readJson, writeText } from '../storage/localStore';
+import { readJson, writeText } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { pageGlobal, publishGlobal } from '../window/pageGlobals';
 import { quaroRememberEvents } from '../menu/eventsFlag';
 import { readDocCache, writeDocCache } from './docCache';

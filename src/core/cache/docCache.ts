@@ -2,7 +2,8 @@
 // {data, createdAt}, under `qz:docs::home` across loads. "home" is the only document it knows.
 
 import { pageGlobal, publishGlobal } from '../window/pageGlobals';
-import { isRecord, readJson, writeTextOrThrow } from '../storage/localStore';
+import { readJson, writeTextOrThrow } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { isQuotaError } from '../storage/quota';
 import { quaroRememberEvents } from '../menu/eventsFlag';
 import type { HomeDocument } from './homeDocument';

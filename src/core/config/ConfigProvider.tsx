@@ -3,7 +3,8 @@ import { BUILTIN_PANEL_BASES, CLIENT_KEY, PANEL_ORIGIN, STUN_SERVERS, WSS_TRACKE
 import { hasNativeBridge } from './bridge';
 import { createIdentity, readStoredIdentity } from './identity';
 import { pageGlobal, publishGlobal } from '../window/pageGlobals';
-import { isRecord, writeText } from '../storage/localStore';
+import { writeText } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { initApiList, saveApiList, updateApiList } from '../panel/apiList';
 
 export type DeviceType = 'pc' | 'smarttv';

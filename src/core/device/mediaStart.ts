@@ -5,6 +5,7 @@
 import { AUTH_KEY } from '../auth/authRecord';
 import { pageGlobal, publishGlobal } from '../window/pageGlobals';
 import { httpOrigin, storedServerTargets } from './fastStart';
+import { browserTimers, type Timers } from '../time/timers';
 
 export const MEDIA_STARTING_CLASS = 'velmo-media-starting';
 export const FIRST_FRAME_KEY = 'velmo:firstframe:v319';
@@ -27,9 +28,7 @@ export interface FirstFrameRow {
   host: string;
 }
 
-export interface MediaStartHost {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+export interface MediaStartHost extends Timers {
   /** Monotonic clock of the start timings. */
   now(): number;
   wallNow(): number;
@@ -41,8 +40,7 @@ const browserHost = (): MediaStartHost => {
   const perf = typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance : null;
   const ric = typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback.bind(window) : null;
   return {
-    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (h) => window.clearTimeout(h as number),
+    ...browserTimers,
     now: () => (perf ? perf.now() : Date.now()),
     wallNow: () => Date.now(),
     requestIdle: ric ? (fn, timeout) => ric(() => fn(), { timeout }) : undefined,

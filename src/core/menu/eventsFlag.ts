@@ -2,7 +2,8 @@
 // stored "0"/"1" outlives logout so the menu stays consistent across restarts.
 
 import { pageGlobal } from '../window/pageGlobals';
-import { isRecord, readJson, readText, writeText } from '../storage/localStore';
+import { readJson, readText, writeText } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { AUTH_KEY } from '../auth/authRecord';
 import type { NavMenuItem } from './navMenu';
 

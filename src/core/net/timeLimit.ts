@@ -1,17 +1,9 @@
 // A request under a time limit on every engine: aborted through an AbortController where there is one, and
 // given up by a timer in any case, so neither an old engine without it nor a body that never ends holds the caller.
 
-export interface LimitTimers {
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-}
+import { browserTimers, type Timers } from '../time/timers';
 
-const pageTimers: LimitTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
-export function withTimeLimit<T>(ms: number, run: (signal: AbortSignal | undefined) => Promise<T>, timers: LimitTimers = pageTimers): Promise<T> {
+export function withTimeLimit<T>(ms: number, run: (signal: AbortSignal | undefined) => Promise<T>, timers: Timers = browserTimers): Promise<T> {
   const ctl = typeof AbortController === 'function' ? new AbortController() : null;
   return new Promise<T>((resolve, reject) => {
     const timer = timers.setTimeout(() => {

@@ -3,6 +3,7 @@
 
 import { publishGlobal } from '../window/pageGlobals';
 import { persistentStore, removeKeys, storeKeys } from './storeKeys';
+import { isRecord } from '../lang/isRecord';
 
 export const AUTH_KEY = 'authData';
 export const ACCOUNT_SCOPE_KEY = 'velmo:account:scope';
@@ -17,7 +18,6 @@ const ACCOUNT_CACHE_KEY = /^(?:categories|lists|live|channels|selectedcategory)|
 type Rec = Record<string, unknown>;
 type SetItem = (this: Storage, key: string, value: string) => void;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const firstText = (...vs: unknown[]): string => vs.map(text).find(Boolean) ?? '';
 

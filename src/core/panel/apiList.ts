@@ -3,7 +3,8 @@
 // reads them at start-up while the client itself loads on first use.
 
 import { CODEC_SEED } from '../config/buildSettings';
-import { isRecord, readText, writeText } from '../storage/localStore';
+import { readText, writeText } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import { createPanelCodec, sanitizeKey } from './codec';
 
 export const panelCodec = createPanelCodec(CODEC_SEED);

@@ -3,7 +3,7 @@
 // Passwords and tokens go only into the form fields and auth headers; they are never logged or put in a message.
 
 import { createXhrClient, type XhrClient, type XhrResult } from '../net/xhrClient';
-import { isRecord } from '../storage/localStore';
+import { isRecord } from '../lang/isRecord';
 import type { AuthRecord, UserSettings } from '../auth/authRecord';
 import { sanitizeKey } from './codec';
 import { clearLastGoodApi, currentPanelBases, loadLastGoodApi, normalizePanelBase, panelCodec, saveLastGoodApi } from './apiList';

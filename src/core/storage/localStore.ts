@@ -45,6 +45,3 @@ export function writeText(key: string, value: string): boolean {
   }
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

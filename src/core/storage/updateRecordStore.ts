@@ -3,7 +3,8 @@
 // is no longer written in this page load, and the checker works from what it holds in memory.
 
 import { normalizeUpdateRecord, type UpdateRecord } from './updateRecord';
-import { isRecord, readJson, writeTextOrThrow } from './localStore';
+import { readJson, writeTextOrThrow } from './localStore';
+import { isRecord } from '../lang/isRecord';
 import { isQuotaError } from './quota';
 
 export type { UpdateRecord };

@@ -5,6 +5,7 @@ import { createXhrClient, type XhrResult } from '../net/xhrClient';
 import { pageGlobal } from '../window/pageGlobals';
 import { quaroFixSeries } from './normalize';
 import { isForceHttp, normalizeServerUrl } from './serverAddress';
+import { isRecord } from '../lang/isRecord';
 
 export { isForceHttp, normalizeServerUrl };
 
@@ -192,7 +193,6 @@ export async function xtreamRequest(query: string): Promise<unknown> {
   throw new Error(lastNote || XTREAM_TEXTS.allFailed);
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function writeServerOrder(first: string, others: string[], checked: Credentials): void {
   // Read afresh: the record may have been rewritten during the check, and only the order is ours to change.

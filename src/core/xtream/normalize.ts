@@ -17,6 +17,7 @@ import type {
   XtreamSeason,
   XtreamSeriesInfo,
 } from './types';
+import { isRecord } from '../lang/isRecord';
 
 type Row = Record<string, unknown>;
 
@@ -28,12 +29,8 @@ export const NO_DESCRIPTION = 'Sem descrição';
 
 const EMPTY_ROW: Row = Object.freeze({}) as Row;
 
-function isObject(v: unknown): v is Row {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function rowOf(v: unknown): Row {
-  return isObject(v) ? v : EMPTY_ROW;
+  return isRecord(v) ? v : EMPTY_ROW;
 }
 
 /** Absent, null, false, 0 and the empty text count as missing (NaN too: it is no value either). */
@@ -172,12 +169,12 @@ function textOf(v: unknown): string | undefined {
 
 /** The objects of a list, as a new list (a plain copy when every element is one). */
 function objectsOf(list: unknown[]): Row[] {
-  for (let i = 0; i < list.length; i++) if (!isObject(list[i])) return list.filter(isObject);
+  for (let i = 0; i < list.length; i++) if (!isRecord(list[i])) return list.filter(isRecord);
   return list.slice() as Row[];
 }
 
 export function toLiveStreamRecord(raw: unknown): LiveStreamRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw.stream_id);
   if (id === null) return null;
   const variants = raw.quaro_variants;
@@ -212,14 +209,14 @@ function catalogueMembers(raw: Row, id: XtreamId, image: string | null): Omit<Mo
 }
 
 export function toMovieRecord(raw: unknown): MovieRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw.stream_id);
   if (id === null) return null;
   return { ...catalogueMembers(raw, id, firstText(raw.stream_icon) ?? null), type: 'movie', hls: isTruthyFlag(raw.hls) };
 }
 
 export function toSeriesRecord(raw: unknown): SeriesRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const id = idOf(raw.series_id);
   if (id === null) return null;
   return { ...catalogueMembers(raw, id, firstText(raw.cover) ?? null), type: 'series' };
@@ -253,10 +250,10 @@ function durationText(info: Row): string {
 }
 
 export function toMovieDetailsRecord(raw: unknown): MovieDetailsRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const info = raw.info;
   const data = rowOf(raw.movie_data);
-  if (!isObject(info) || Object.keys(info).length === 0) return null;
+  if (!isRecord(info) || Object.keys(info).length === 0) return null;
   const id = idOf(data.stream_id);
   if (id === null) return null;
 
@@ -290,9 +287,9 @@ export function toMovieDetailsRecord(raw: unknown): MovieDetailsRecord | null {
 }
 
 export function toSeriesDetailsRecord(raw: unknown): SeriesDetailsRecord | null {
-  if (!isObject(raw) || !isObject(raw.info)) return null;
+  if (!isRecord(raw) || !isRecord(raw.info)) return null;
   const info = raw.info;
-  const episodes = isObject(raw.episodes) ? (raw.episodes as Record<string, XtreamEpisode[]>) : {};
+  const episodes = isRecord(raw.episodes) ? (raw.episodes as Record<string, XtreamEpisode[]>) : {};
   let totalEpisodes = 0;
   for (const list of Object.values(episodes)) if (Array.isArray(list)) totalEpisodes += list.length;
   const record: SeriesDetailsRecord = {
@@ -306,7 +303,7 @@ export function toSeriesDetailsRecord(raw: unknown): SeriesDetailsRecord | null 
     plot: firstText(info.plot) ?? NOT_AVAILABLE,
     cover: firstText(info.cover_big, info.cover) ?? null,
     cast: firstText(info.cast) ?? NO_DATA,
-    seasons: Array.isArray(raw.seasons) ? (raw.seasons.filter(isObject) as XtreamSeason[]) : [],
+    seasons: Array.isArray(raw.seasons) ? (raw.seasons.filter(isRecord) as XtreamSeason[]) : [],
     episodes,
     totalEpisodes,
     logo: firstText(info.logo) ?? null,
@@ -356,7 +353,7 @@ function descriptionText(row: Row, plain = false): string {
 }
 
 export function toEpgEntryRecord(raw: unknown): EpgEntry | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   // XMLTV rows are plain text; only the player API's guide actions send base64.
   const plain = raw.quaro_plain === true;
   const rawTitle = firstText(raw.title, raw.name, raw.programme, raw.program) ?? '';
@@ -405,7 +402,7 @@ const ID_WITH_EXTENSION = /^(\d+)\.([A-Za-z0-9]{2,5})$/;
 const EXTENSION_IN_SOURCE = /\.([A-Za-z0-9]{2,5})(?:\?|$)/;
 
 function normalizeEpisode(raw: unknown, season: number, position: number): XtreamEpisode {
-  const row: Row = isObject(raw) ? { ...raw } : {};
+  const row: Row = isRecord(raw) ? { ...raw } : {};
   const info = rowOf(row.info);
 
   let id = [row.id, row.stream_id, row.episode_id, row.vod_id, info.id, info.stream_id].find(isPresent);
@@ -439,9 +436,9 @@ function normalizeEpisode(raw: unknown, season: number, position: number): Xtrea
 
 function episodesOfMember(member: unknown): unknown[] {
   if (Array.isArray(member)) return member;
-  if (!isObject(member)) return [];
+  if (!isRecord(member)) return [];
   if (isPresent(member.id) || isPresent(member.stream_id) || isPresent(member.episode_id)) return [member];
-  return Object.values(member).filter(isObject);
+  return Object.values(member).filter(isRecord);
 }
 
 function groupEpisodes(source: unknown): Map<number, XtreamEpisode[]> {
@@ -453,7 +450,7 @@ function groupEpisodes(source: unknown): Map<number, XtreamEpisode[]> {
   };
   if (Array.isArray(source)) {
     for (const el of source) {
-      if (isObject(el) && Array.isArray(el.episodes)) {
+      if (isRecord(el) && Array.isArray(el.episodes)) {
         const season = seasonNumberOf(isPresent(el.season_number) ? el.season_number : el.season, el);
         for (const ep of el.episodes) add(season, ep);
       } else {
@@ -461,7 +458,7 @@ function groupEpisodes(source: unknown): Map<number, XtreamEpisode[]> {
         add(seasonNumberOf(isPresent(r.season) ? r.season : r.season_number, el), el);
       }
     }
-  } else if (isObject(source)) {
+  } else if (isRecord(source)) {
     for (const [name, member] of Object.entries(source)) {
       const eps = episodesOfMember(member);
       if (!eps.length) continue;
@@ -476,7 +473,7 @@ function groupEpisodes(source: unknown): Map<number, XtreamEpisode[]> {
 export function quaroFixSeries(answer: Row): XtreamSeriesInfo;
 export function quaroFixSeries<T>(answer: T): T | XtreamSeriesInfo;
 export function quaroFixSeries(answer: unknown): unknown {
-  if (!isObject(answer)) return answer;
+  if (!isRecord(answer)) return answer;
   const info = rowOf(answer.info);
   const groups = groupEpisodes(isMissing(answer.episodes) ? info.episodes : answer.episodes);
   const keys = [...groups.keys()].sort((a, b) => a - b);
@@ -484,14 +481,14 @@ export function quaroFixSeries(answer: unknown): unknown {
   for (const k of keys) episodes[String(k)] = groups.get(k)!;
 
   let seasons: unknown = answer.seasons;
-  if (isObject(seasons)) {
+  if (isRecord(seasons)) {
     seasons = Object.entries(seasons)
-      .filter(([, v]) => isObject(v))
+      .filter(([, v]) => isRecord(v))
       .map(([name, v]) => ({ ...(v as Row), season_number: seasonNumberOf(name, v) }));
   }
   let fixedSeasons: XtreamSeason[];
   if (Array.isArray(seasons) && seasons.length) {
-    fixedSeasons = seasons.filter(isObject).map((s) => ({
+    fixedSeasons = seasons.filter(isRecord).map((s) => ({
       ...s,
       season_number: seasonNumberOf(isPresent(s.season_number) ? s.season_number : s.season, s),
     }));

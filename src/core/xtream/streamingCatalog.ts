@@ -1,3 +1,4 @@
+import { isRecord } from '../lang/isRecord';
 // A streaming service's catalogue built on the device from the IPTV movie and series lists, for when the
 // panel sends none: rows that name the service's provider id, or whose texts or category name hold its keywords.
 
@@ -45,7 +46,6 @@ export const emptyStreamingCatalog = (): StreamingCatalog => ({ vods: [], series
 const missing = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === '';
 const firstOf = (...values: unknown[]): unknown => values.find((v) => !missing(v));
 const text = (v: unknown): string => (missing(v) ? '' : String(v));
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function quaroProviderKeywords(providerId: unknown): string[] {
   const id = Number(providerId);
@@ -56,7 +56,7 @@ export function quaroCatNames(categories: unknown): Map<string, string> {
   const names = new Map<string, string>();
   if (!Array.isArray(categories)) return names;
   for (const c of categories) {
-    if (!isRow(c) || missing(c.category_id) || missing(c.category_name)) continue;
+    if (!isRecord(c) || missing(c.category_id) || missing(c.category_name)) continue;
     names.set(String(c.category_id), String(c.category_name).toLowerCase());
   }
   return names;
@@ -121,7 +121,7 @@ export async function quaroBuildStreamingClient(providerId: unknown, fetchStream
 
   const pick = (rows: unknown[], names: Map<string, string>, idMember: 'stream_id' | 'series_id') =>
     rows
-      .filter((r): r is Row => isRow(r) && quaroMatchesProvider(r, providerId, keywords, names))
+      .filter((r): r is Row => isRecord(r) && quaroMatchesProvider(r, providerId, keywords, names))
       .map((r) => quaroStreamingItem(r, idMember))
       .sort((a, b) => b.last - a.last);
 
@@ -139,10 +139,10 @@ export async function quaroFillStreaming(
   fetchStreams: StreamListFn,
   fetchCategories: CategoryFn,
 ): Promise<StreamingCatalog> {
-  if (isRow(panelCatalog) && (nonEmptyList(panelCatalog.vods) || nonEmptyList(panelCatalog.series))) return panelCatalog as StreamingCatalog;
+  if (isRecord(panelCatalog) && (nonEmptyList(panelCatalog.vods) || nonEmptyList(panelCatalog.series))) return panelCatalog as StreamingCatalog;
   try {
     return await quaroBuildStreamingClient(providerId, fetchStreams, fetchCategories);
   } catch {
-    return isRow(panelCatalog) ? (panelCatalog as StreamingCatalog) : emptyStreamingCatalog();
+    return isRecord(panelCatalog) ? (panelCatalog as StreamingCatalog) : emptyStreamingCatalog();
   }
 }

@@ -5,12 +5,12 @@
 import { quaroNormChanName } from '../../core/cards/eventCards';
 import { quaroAuth, quaroHttpText, quaroXtreamBase } from '../../core/xtream/client';
 import type { EventChannelLink } from '../scripts/dayPayload';
+import { isRecord } from '../../core/lang/isRecord';
 
 export const CATALOG_TTL_MS = 300_000;
 export const CATALOG_TIMEOUT_MS = 7000;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface CatalogEntry {
   id: number;
@@ -235,7 +235,7 @@ export function remapLinks(channels: readonly EventChannelLink[], rows: readonly
     return e;
   };
   for (const row of rows) {
-    if (!isRec(row)) continue;
+    if (!isRecord(row)) continue;
     const rawId = row.stream_id ?? row.id;
     const id = Number(rawId);
     const name = row.name === undefined || row.name === null ? '' : String(row.name);

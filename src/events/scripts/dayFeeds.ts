@@ -2,12 +2,14 @@
 // snapshot that keeps the last good day in memory and on the device.
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
-import { isRecord, readJson, writeText } from '../../core/storage/localStore';
+import { readJson, writeText } from '../../core/storage/localStore';
+import { isRecord } from '../../core/lang/isRecord';
 import { AUTH_KEY } from '../../core/auth/authRecord';
 import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
 import { postFeed, REAL_FEED_TIMEOUT_MS } from './feedPost';
 import { collectRealRows, mergeRealSources, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
 import { mergeReal, normalizeSnapshot, payloadFromHome, type DayEventsPayload } from './dayPayload';
+import { withTimeLimit } from '../../core/net/timeLimit';
 
 export const SNAP_KEY = 'velmo:events:today:v313';
 export const PANEL_DAY_TIMEOUT_MS = 7500;
@@ -91,23 +93,6 @@ export function loadSnapshot(): DayEventsPayload | null {
 
 // ---- requests ------------------------------------------------------------------------------------------
 
-/** Runs `run` with a signal aborted after `ms`; web views without AbortController (below Chromium 66) time out all the same. */
-async function withAbort<T>(ms: number, run: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
-  const ctl = typeof AbortController === 'function' ? new AbortController() : null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      ctl?.abort();
-      reject(new Error('timeout'));
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(ctl?.signal), timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export async function fetchPanelToday(timeoutMs = PANEL_DAY_TIMEOUT_MS, deps?: DayFeedDeps): Promise<DayEventsPayload> {
   const d = depsOf(deps);
   const auth = readAuth();
@@ -116,7 +101,7 @@ export async function fetchPanelToday(timeoutMs = PANEL_DAY_TIMEOUT_MS, deps?: D
   const password = str(auth.password);
   if (!username || !password) throw new Error(DAY_FEED_TEXTS.noSession);
   const url = `${d.origin}/events/day?code=${encodeURIComponent(code)}&_v=328&_=${d.now()}`;
-  const body = await withAbort(timeoutMs, async (signal) => {
+  const body = await withTimeLimit(timeoutMs, async (signal) => {
     const res = await d.fetch(url, {
       method: 'GET',
       cache: 'no-store',
@@ -145,7 +130,7 @@ export async function fetchPanelToday(timeoutMs = PANEL_DAY_TIMEOUT_MS, deps?: D
 export const realEndpoints = (origin: string = PANEL_ORIGIN) => [`${origin.replace(/\/+$/, '')}/sports_today.php`];
 
 function fetchJsonWithTimeout(url: string, d: ReturnType<typeof depsOf>): Promise<unknown> {
-  return withAbort(REAL_FEED_TIMEOUT_MS, (signal) => postFeed(url, d, signal));
+  return withTimeLimit(REAL_FEED_TIMEOUT_MS, (signal) => postFeed(url, d, signal));
 }
 
 export async function fetchRealToday(deps?: DayFeedDeps): Promise<RealtimeFeedResult | null> {

@@ -2,9 +2,9 @@
 
 import { hashId, mergeIncidentLists, normTeam, sameTeamKey, teamName } from './eventText';
 import { statusFromReal, type LiveIncident, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
+import { isRecord } from '../../core/lang/isRecord';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface TeamSide {
   name?: string;
@@ -75,9 +75,9 @@ export interface DayEventsPayload {
 
 /** The payload inside a panel envelope {result, response} or a client result {data}, else the value itself. */
 function unwrap(value: unknown): unknown {
-  if (!isRec(value)) return value;
-  if (value.result === true && isRec(value.response)) return value.response;
-  if (isRec(value.data) && 'events' in value.data) return value.data;
+  if (!isRecord(value)) return value;
+  if (value.result === true && isRecord(value.response)) return value.response;
+  if (isRecord(value.data) && 'events' in value.data) return value.data;
   return value;
 }
 
@@ -85,7 +85,7 @@ function withDefaults(p: Rec, events: SportsEvent[]): DayEventsPayload {
   return {
     ...p,
     events,
-    leagues: isRec(p.leagues) ? (p.leagues as Record<string, League>) : {},
+    leagues: isRecord(p.leagues) ? (p.leagues as Record<string, League>) : {},
     channels: Array.isArray(p.channels) ? (p.channels as EventChannelLink[]) : [],
     real_fetched_at: typeof p.real_fetched_at === 'string' ? p.real_fetched_at : null,
   };
@@ -94,27 +94,27 @@ function withDefaults(p: Rec, events: SportsEvent[]): DayEventsPayload {
 /** A payload with at least one event, in its full form; null for anything else. */
 export function normalizeSnapshot(value: unknown): DayEventsPayload | null {
   const p = unwrap(value);
-  if (!isRec(p) || !Array.isArray(p.events) || !p.events.length) return null;
+  if (!isRecord(p) || !Array.isArray(p.events) || !p.events.length) return null;
   return withDefaults(p, p.events as SportsEvent[]);
 }
 
 export function payloadFromHome(home: unknown): DayEventsPayload | null {
-  if (!isRec(home) || !Array.isArray(home.events_day) || !home.events_day.length) return null;
+  if (!isRecord(home) || !Array.isArray(home.events_day) || !home.events_day.length) return null;
   return {
     events: home.events_day as SportsEvent[],
-    leagues: isRec(home.event_leagues) ? (home.event_leagues as Record<string, League>) : {},
+    leagues: isRecord(home.event_leagues) ? (home.event_leagues as Record<string, League>) : {},
     channels: Array.isArray(home.event_channels) ? (home.event_channels as EventChannelLink[]) : [],
     real_fetched_at: null,
   };
 }
 
 const copyEvent = (e: SportsEvent): SportsEvent => {
-  const teams = isRec(e.teams) ? e.teams : {};
+  const teams = isRecord(e.teams) ? e.teams : {};
   return {
     ...e,
     teams: { ...teams, home: { ...(teams.home ?? {}) }, away: { ...(teams.away ?? {}) } },
-    status: { ...(isRec(e.status) ? e.status : {}) },
-    score: { ...(isRec(e.score) ? e.score : {}) },
+    status: { ...(isRecord(e.status) ? e.status : {}) },
+    score: { ...(isRecord(e.score) ? e.score : {}) },
     events: Array.isArray(e.events) ? [...e.events] : [],
   };
 };
@@ -220,7 +220,7 @@ function addedEvent(row: RealtimeScoreRow, real: RealtimeFeedResult, leagues: Re
  */
 export function mergeReal(base: unknown, real: RealtimeFeedResult | null | undefined, nowMs = Date.now()): unknown {
   const p = unwrap(base);
-  if (!isRec(p)) return base;
+  if (!isRecord(p)) return base;
   const dayEvents = Array.isArray(p.events) ? (p.events as SportsEvent[]) : [];
   const normalized = withDefaults(p, dayEvents);
   if (!real || !Array.isArray(real.rows) || !real.rows.length) return normalized;

@@ -3,6 +3,7 @@
 
 import { publishGlobal } from '../../core/window/pageGlobals';
 import { PENDING_EVENT_KEY } from '../pendingEvent';
+import { isRecord } from '../../core/lang/isRecord';
 
 type OverlayApi = { openEvents: (id?: number | null) => unknown; closeEvents: () => void; saveSnapshot: (p: unknown) => void };
 
@@ -82,14 +83,13 @@ function urlOf(input: unknown): string {
 const DAY_URL = /\/events\/day(?:\?|$)/;
 const HOME_URL = /\/home(?:\?|$)/;
 
-const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The day inside a home document (its own small copy: the head script stays off the feeds' code). */
 function dayOfHome(home: Record<string, unknown>): Record<string, unknown> | null {
   if (!Array.isArray(home.events_day) || !home.events_day.length) return null;
   return {
     events: home.events_day,
-    leagues: isRec(home.event_leagues) ? home.event_leagues : {},
+    leagues: isRecord(home.event_leagues) ? home.event_leagues : {},
     channels: Array.isArray(home.event_channels) ? home.event_channels : [],
   };
 }

@@ -1,9 +1,9 @@
+import { isRecord } from '../../core/lang/isRecord';
 // Text operations of the day's football, shared by the feeds, the overlay, the pulse and the card refresher:
 // club-name keys, display texts of loose feed values, incident identity and the status words.
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function stripAccents(text: string): string {
   // eslint-disable-next-line no-control-regex
@@ -67,7 +67,7 @@ function nestedText(value: unknown, seen: Set<unknown> | null): string {
     }
     return parts.join(' • ');
   }
-  if (isRec(value)) {
+  if (isRecord(value)) {
     let s = seen;
     for (const m of DISPLAY_MEMBERS) {
       const v: unknown = value[m];
@@ -100,7 +100,7 @@ export function compilePaths(paths: readonly string[]): PathList {
 function at(record: Rec, parts: readonly string[]): unknown {
   let cur: unknown = record[parts[0]];
   for (let i = 1; i < parts.length; i++) {
-    if (!isRec(cur)) return undefined;
+    if (!isRecord(cur)) return undefined;
     cur = cur[parts[i]];
   }
   return cur;
@@ -110,7 +110,7 @@ const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'st
 
 /** The first value along the dotted paths that is present and not blank. */
 export function firstVal(record: unknown, paths: readonly string[] | PathList, accept?: (v: unknown) => boolean): unknown {
-  if (!isRec(record)) return undefined;
+  if (!isRecord(record)) return undefined;
   const list = (paths.length && typeof paths[0] === 'string' ? compilePaths(paths as readonly string[]) : paths) as PathList;
   for (let i = 0; i < list.length; i++) {
     const parts = list[i];
@@ -122,7 +122,7 @@ export function firstVal(record: unknown, paths: readonly string[] | PathList, a
 }
 
 export function teamName(value: unknown): string {
-  if (isRec(value)) {
+  if (isRecord(value)) {
     for (const m of ['name', 'nome', 'team_name', 'short_name']) {
       if (typeof value[m] === 'string' && value[m]) return value[m];
     }
@@ -133,7 +133,7 @@ export function teamName(value: unknown): string {
 
 /** The event's id as a finite number: the first present of `id`, `id_event`, `event_id`. */
 export function eventId(event: unknown): number | null {
-  if (!isRec(event)) return null;
+  if (!isRecord(event)) return null;
   for (const m of ['id', 'id_event', 'event_id']) {
     const v = event[m];
     if (v === undefined || v === null || v === '') continue;
@@ -154,7 +154,7 @@ export function hashId(text: string): number {
 }
 
 export function incidentKey(incident: unknown): string {
-  if (!isRec(incident)) return '';
+  if (!isRecord(incident)) return '';
   const id = displayText(incident.id);
   if (id) return id;
   return ['minute', 'type', 'label', 'team', 'player'].map((m) => displayText(incident[m])).join('|');
@@ -185,7 +185,7 @@ export function incidentKind(entry: unknown): IncidentType {
   if (t.includes('SUBST') || t.includes('CHANGE')) return 'substitution';
   if (t.includes('CARD') || t.includes('CARTAO') || /YELLOW|RED|AMAREL|VERMELH/.test(c)) {
     if (c) return /RED|VERMELH/.test(c) ? 'red_card' : 'yellow_card';
-    const detail = upperPlain(isRec(entry) ? entry.detail : '');
+    const detail = upperPlain(isRecord(entry) ? entry.detail : '');
     return detail.includes('RED') && !detail.includes('YELLOW') ? 'red_card' : 'yellow_card';
   }
   if (t.includes('VAR')) return 'var';
@@ -198,7 +198,7 @@ export function incidentKind(entry: unknown): IncidentType {
 export function incidentMinute(entry: unknown): string {
   const v = firstVal(entry, MINUTE);
   let text: string;
-  if (isRec(v) && (v.elapsed !== undefined || v.extra !== undefined)) {
+  if (isRecord(v) && (v.elapsed !== undefined || v.extra !== undefined)) {
     const extra = displayText(v.extra);
     text = `${displayText(v.elapsed)}${extra && displayText(v.elapsed) ? `+${extra}` : ''}`;
   } else text = displayText(v);
@@ -207,7 +207,7 @@ export function incidentMinute(entry: unknown): string {
 
 /** Type, minute digits and team key: what the panel, the real-time feed and the pulse all tell of one incident. */
 export function incidentIdentity(entry: unknown): string {
-  const team = isRec(entry) ? teamName(entry.team) : '';
+  const team = isRecord(entry) ? teamName(entry.team) : '';
   return `${incidentKind(entry)}|${incidentMinute(entry).replace(/\D/g, '')}|${normTeam(team)}`;
 }
 

@@ -3,7 +3,7 @@
 // text from data goes in as text.
 
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
-import { browserTimers, type Timers } from '../../live/player/timers';
+import { browserTimers, type Timers } from '../../core/time/timers';
 import { publishGlobal } from '../../core/window/pageGlobals';
 import { fetchToday as fetchDay, loadSnapshot, refreshToday as refreshDay, saveSnapshot as storeSnapshot } from './dayFeeds';
 import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from './dayPayload';

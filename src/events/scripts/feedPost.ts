@@ -1,6 +1,7 @@
 // The form POST the panel's live-score feeds expect: no cache, no credentials, a fresh nonce in the body.
 
-import { withTimeLimit, type LimitTimers } from '../../core/net/timeLimit';
+import { withTimeLimit } from '../../core/net/timeLimit';
+import type { Timers } from '../../core/time/timers';
 
 /** How long a live-score feed may take, body included. */
 export const REAL_FEED_TIMEOUT_MS = 5200;
@@ -30,6 +31,6 @@ export async function postFeed(url: string, d: FeedPostDeps, signal?: AbortSigna
 }
 
 /** `postFeed` given up after `REAL_FEED_TIMEOUT_MS`, so a feed that holds the request open cannot hold its caller. */
-export function postFeedLimited(url: string, d: FeedPostDeps & LimitTimers): Promise<unknown> {
+export function postFeedLimited(url: string, d: FeedPostDeps & Timers): Promise<unknown> {
   return withTimeLimit(REAL_FEED_TIMEOUT_MS, (signal) => postFeed(url, d, signal), d);
 }

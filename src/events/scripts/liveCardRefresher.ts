@@ -5,6 +5,8 @@ import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { displayText, firstVal, normTeam, sameTeamKey } from './eventText';
 import { postFeedLimited } from './feedPost';
 import { rowPhase } from './sportsPulse';
+import { isRecord } from '../../core/lang/isRecord';
+import { browserTimers, type IntervalTimers, type Timers } from '../../core/time/timers';
 
 export const DEBOUNCE_MS = 140;
 export const POSTPONE_MS = 900;
@@ -14,7 +16,6 @@ export const FIRST_LOOK_MS = 1_200;
 const MAX_DEPTH = 7;
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface CardScoreRow {
   home: string;
@@ -28,13 +29,13 @@ export interface CardScoreRow {
 
 const NAME_MEMBERS = ['name', 'displayName', 'nome', 'shortName', 'team_name'];
 const asName = (v: unknown): string => {
-  if (isRec(v)) {
+  if (isRecord(v)) {
     for (const m of NAME_MEMBERS) if (typeof v[m] === 'string' && v[m]) return v[m] as string;
     return '';
   }
   return v === undefined || v === null ? '' : String(v);
 };
-const statusOf = (v: unknown): string => (isRec(v) ? displayText(v.code) || displayText(v.label) || displayText(v.class) : displayText(v));
+const statusOf = (v: unknown): string => (isRecord(v) ? displayText(v.code) || displayText(v.label) || displayText(v.class) : displayText(v));
 
 const HOME = ['home', 'time_casa', 'home_name', 'mandante', 'teams.home', 'teams.home.name'];
 const AWAY = ['away', 'time_fora', 'away_name', 'visitante', 'teams.away', 'teams.away.name'];
@@ -54,7 +55,7 @@ const pick = (r: Rec, paths: string[]) => {
 export function rowsFrom(data: unknown): CardScoreRow[] {
   if (Array.isArray(data)) {
     return data
-      .filter(isRec)
+      .filter(isRecord)
       .map((e) => ({ home: asName(e.home), away: asName(e.away), sh: e.score_home, sa: e.score_away, status: statusOf(e.status), elapsed: e.elapsed, raw: e }))
       .filter((r) => r.home && r.away);
   }
@@ -66,7 +67,7 @@ export function rowsFrom(data: unknown): CardScoreRow[] {
       for (const e of v) walk(e, depth + 1);
       return;
     }
-    if (!isRec(v)) return;
+    if (!isRecord(v)) return;
     const home = asName(pick(v, HOME));
     const away = asName(pick(v, AWAY));
     if (home && away && !sameTeamKey(normTeam(home), normTeam(away))) {
@@ -127,11 +128,8 @@ export function applyRows(doc: Document, rows: CardScoreRow[]): void {
   }
 }
 
-export interface RefresherDeps {
+export interface RefresherDeps extends Timers, Pick<IntervalTimers, 'setInterval'> {
   now: () => number;
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (h: unknown) => void;
-  setInterval: (fn: () => void, ms: number) => unknown;
   raf: ((fn: () => void) => void) | null;
   fetch: typeof fetch;
   doc: Document;
@@ -142,9 +140,7 @@ export interface RefresherDeps {
 export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
   const d: RefresherDeps = {
     now: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => setInterval(fn, ms),
+    ...browserTimers,
     raf: typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : null,
     fetch: (...a) => fetch(...a),
     doc: document,
@@ -209,7 +205,7 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
     busy = true;
     try {
       const answer = await postFeedLimited(`${d.origin}/sports_pulse.php`, d);
-      const next = rowsFrom(isRec(answer) && Array.isArray(answer.games) ? answer.games : answer);
+      const next = rowsFrom(isRecord(answer) && Array.isArray(answer.games) ? answer.games : answer);
       if (next.length) {
         rows = next;
         dataAt = d.now();

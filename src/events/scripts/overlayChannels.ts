@@ -7,6 +7,7 @@ import { pageGlobal } from '../../core/window/pageGlobals';
 import { storedAuth, providerCode } from '../../live/grouping/accountRecord';
 import { normalizeSnapshot, type DayEventsPayload, type EventChannelLink, type SportsEvent } from './dayPayload';
 import { eventId, normTeam, stripAccents } from './eventText';
+import { isRecord } from '../../core/lang/isRecord';
 
 export const CATALOG_TTL_MS = 5 * 60 * 1000;
 export const CATALOG_TIMEOUT_MS = 7000;
@@ -36,7 +37,6 @@ export interface OverlayChannel {
 }
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** Only absolute HTTP(S) addresses reach an image source. */
@@ -47,7 +47,7 @@ export const safeImage = (v: unknown): string => {
 };
 
 export function toCatalogRow(entry: unknown): CatalogChannelRow | null {
-  if (!isRec(entry)) return null;
+  if (!isRecord(entry)) return null;
   const id = Number(entry.stream_id ?? entry.id);
   const rawName = entry.name;
   const name = typeof rawName === 'string' ? rawName.trim() : text(rawName).trim();
@@ -312,7 +312,7 @@ export function remapWith(p: DayEventsPayload, catalog: CatalogChannelRow[]): Da
   const byName = new Map<string, Keyed[]>();
   const byBase = new Map<string, Keyed[]>();
   for (const link of p.channels) {
-    if (!isRec(link)) continue;
+    if (!isRecord(link)) continue;
     const name = text(link.name || link.nome).trim();
     const oldId = Number(link.id) || 0;
     const want = wanted(events.get(Number(link.id_event)) ?? null, name, oldId);
@@ -364,7 +364,7 @@ export function channelsFor(id: unknown, payload: DayEventsPayload | null | unde
   const out: OverlayChannel[] = [];
   const seen = new Set<number>();
   for (const link of payload?.channels ?? []) {
-    if (!isRec(link) || Number(link.id_event) !== want) continue;
+    if (!isRecord(link) || Number(link.id_event) !== want) continue;
     const cid = Number(link.id);
     if (!Number.isFinite(cid) || cid <= 0 || seen.has(cid)) continue;
     seen.add(cid);

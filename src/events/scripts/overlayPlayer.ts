@@ -3,8 +3,8 @@
 
 import { loadHlsLibrary } from '../../live/player/drivers/index';
 import { callBridge, nativeBridge } from '../../core/config/bridge';
-import { browserTimers, type Timers } from '../../live/player/timers';
 import { requestFullscreen } from '../player/fullscreen';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 export const PLAYER_TEXTS = {
   loading: 'Carregando transmissão...',

@@ -4,9 +4,9 @@
 import { compilePaths, displayText, firstVal, type PathList, hashId, incidentKind, incidentMinute, type IncidentType, normTeam, sameTeamKey, statusWord, teamName } from './eventText';
 
 export type { IncidentType };
+import { isRecord } from '../../core/lang/isRecord';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface LiveIncident {
   id: string;
@@ -70,7 +70,7 @@ const ALIASES = Object.fromEntries(Object.entries(ALIAS_TEXT).map(([k, v]) => [k
 
 const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number';
 /** A loose value as the row keeps it: a record stands for its display text. */
-const loose = (v: unknown) => (isRec(v) ? displayText(v) || undefined : v);
+const loose = (v: unknown) => (isRecord(v) ? displayText(v) || undefined : v);
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const SAO_PAULO_DATE = (() => {
@@ -131,7 +131,7 @@ function isHomeSide(e: Rec): boolean | null {
 }
 
 export function normalizeIncident(raw: unknown, row: { home: string; away: string }, index: number): LiveIncident | null {
-  const e: Rec | null = typeof raw === 'string' || typeof raw === 'number' ? { description: String(raw) } : isRec(raw) ? raw : null;
+  const e: Rec | null = typeof raw === 'string' || typeof raw === 'number' ? { description: String(raw) } : isRecord(raw) ? raw : null;
   if (!e) return null;
   const type = incidentKind(e);
   const minute = incidentMinute(e);
@@ -183,7 +183,7 @@ export function countIncidents(record: Rec): number {
     if (!Array.isArray(list)) continue;
     for (const entry of list) {
       if (typeof entry === 'string' || typeof entry === 'number') n++;
-      else if (isRec(entry)) {
+      else if (isRecord(entry)) {
         const id = displayText(firstVal(entry, INCIDENT.id));
         if (!id) n++;
         else if (!ids.has(id)) {
@@ -220,7 +220,7 @@ function withLazyIncidents(row: Omit<RealtimeScoreRow, 'incidents'>, record: Rec
 }
 
 export function parseRealRow(record: unknown, nowMs = Date.now()): RealtimeScoreRow | null {
-  if (!isRec(record)) return null;
+  if (!isRecord(record)) return null;
   const home = teamName(firstVal(record, ALIASES.home));
   const away = teamName(firstVal(record, ALIASES.away));
   if (!home || !away || sameTeamKey(normTeam(home), normTeam(away))) return null;
@@ -271,7 +271,7 @@ export function collectRealRows(answer: unknown, nowMs = Date.now()): RealtimeSc
       for (const entry of v) walk(entry, depth + 1);
       return;
     }
-    if (!isRec(v)) return;
+    if (!isRecord(v)) return;
     const row = parseRealRow(v, nowMs);
     if (row) {
       const id = identity(v, row);

@@ -5,6 +5,8 @@
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { displayText, incidentKind, incidentMinute, incidentNoticeIds, normTeam, statusWord } from './eventText';
 import { postFeedLimited } from './feedPost';
+import { isRecord } from '../../core/lang/isRecord';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 export const VISIBLE_MS = 12_000;
 export const HIDDEN_MS = 45_000;
@@ -24,7 +26,6 @@ const BOX_ID = 'velmo-sports-global';
 const STYLE_ID = 'velmo-sports-global-style';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface PulseIncident {
   id?: unknown;
@@ -67,7 +68,7 @@ export type Phase = 'live' | 'soon' | 'done';
 
 /** A status as these rules read it: a record gives its code, else its label, else its class. */
 export function statusText(status: unknown): string {
-  if (isRec(status)) return displayText(status.code) || displayText(status.label) || displayText(status.class);
+  if (isRecord(status)) return displayText(status.code) || displayText(status.label) || displayText(status.class);
   return displayText(status);
 }
 
@@ -78,7 +79,7 @@ export const goals = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const nameText = (v: unknown) => (isRec(v) ? displayText(v) : displayText(v));
+const nameText = (v: unknown) => (isRecord(v) ? displayText(v) : displayText(v));
 export const matchKey = (row: PulseRow) => `${normTeam(nameText(row.home))}|${normTeam(nameText(row.away))}`;
 
 const ICONS: Record<string, string> = { goal: '⚽', red_card: '🟥', yellow_card: '🟨', substitution: '🔄', var: '📺', halftime: '⏱' };
@@ -123,24 +124,24 @@ export function fulltimeNotice(row: PulseRow): SportsNotice {
 
 /** Pulse rows from a pulse answer (`games`) or a day payload (`data.events`, `events`). */
 export function flattenAny(answer: unknown): PulseRow[] {
-  if (!isRec(answer)) return [];
+  if (!isRecord(answer)) return [];
   if (Array.isArray(answer.games)) return answer.games as PulseRow[];
-  const events = isRec(answer.data) && Array.isArray(answer.data.events) ? answer.data.events : Array.isArray(answer.events) ? answer.events : null;
+  const events = isRecord(answer.data) && Array.isArray(answer.data.events) ? answer.data.events : Array.isArray(answer.events) ? answer.events : null;
   if (!events) return [];
   const side = (e: Rec, s: 'home' | 'away') => {
     const direct = e[s];
-    if (direct !== undefined && direct !== null && direct !== '') return isRec(direct) ? direct.name : direct;
-    const teams = isRec(e.teams) ? e.teams : {};
+    if (direct !== undefined && direct !== null && direct !== '') return isRecord(direct) ? direct.name : direct;
+    const teams = isRecord(e.teams) ? e.teams : {};
     const t = teams[s];
-    return isRec(t) ? t.name : undefined;
+    return isRecord(t) ? t.name : undefined;
   };
   const rows: PulseRow[] = [];
   for (const e of events) {
-    if (!isRec(e)) continue;
+    if (!isRecord(e)) continue;
     const home = side(e, 'home');
     const away = side(e, 'away');
     if (!home || !away) continue;
-    const score = isRec(e.score) ? e.score : {};
+    const score = isRecord(e.score) ? e.score : {};
     rows.push({
       id: e.id,
       home,
@@ -148,7 +149,7 @@ export function flattenAny(answer: unknown): PulseRow[] {
       score_home: e.score_home ?? score.home,
       score_away: e.score_away ?? score.away,
       status: e.status ?? '',
-      elapsed: e.elapsed ?? (isRec(e.status) ? e.status.elapsed : undefined) ?? '',
+      elapsed: e.elapsed ?? (isRecord(e.status) ? e.status.elapsed : undefined) ?? '',
       league: e.league ?? '',
       events: Array.isArray(e.events) ? (e.events as PulseIncident[]) : [],
     });
@@ -158,7 +159,7 @@ export function flattenAny(answer: unknown): PulseRow[] {
 
 /** An incident of the overlay's day payload (panel record or `LiveIncident`) in the pulse's own terms. */
 function asPulseIncident(inc: unknown): PulseIncident {
-  if (!isRec(inc)) return { label: displayText(inc) };
+  if (!isRecord(inc)) return { label: displayText(inc) };
   return {
     id: inc.id,
     minute: incidentMinute(inc),
@@ -170,10 +171,8 @@ function asPulseIncident(inc: unknown): PulseIncident {
   };
 }
 
-export interface PulseDeps {
+export interface PulseDeps extends Timers {
   now: () => number;
-  setTimeout: (fn: () => void, ms: number) => unknown;
-  clearTimeout: (h: unknown) => void;
   raf: (fn: () => void) => void;
   fetch: typeof fetch;
   doc: Document;
@@ -185,8 +184,7 @@ export interface PulseDeps {
 function browserDeps(): PulseDeps {
   return {
     now: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    ...browserTimers,
     raf: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16)),
     fetch: (...a) => fetch(...a),
     doc: document,
@@ -381,7 +379,7 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
   }
 
   function take(rows: PulseRow[], source: 'fetch' | 'sync') {
-    const named = rows.filter((r) => isRec(r) && nameText(r.home) && nameText(r.away));
+    const named = rows.filter((r) => isRecord(r) && nameText(r.home) && nameText(r.away));
     if (!named.length) return;
     compare(named, source);
     publish(named);

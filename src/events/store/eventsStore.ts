@@ -5,9 +5,10 @@ import { quaroUniqEventChannels } from '../../core/cards/eventCards';
 import type { PanelResult } from '../../core/panel/panelApi';
 import type { EventChannelLink, League, MatchIncident, SportsEvent } from '../scripts/dayPayload';
 import { eventsPollSeconds, identityFields, sameEventView, viewFields, type EventDisplayItem } from './eventItems';
+import { isRecord } from '../../core/lang/isRecord';
+import { browserTimers, type IntervalTimers } from '../../core/time/timers';
 
 type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type EventsFetcher = () => Promise<PanelResult>;
 
@@ -17,17 +18,11 @@ const ALT_TAG = /\[ALT\]/i;
 // One empty list, so that readers comparing snapshots see no change.
 const NO_INCIDENTS: MatchIncident[] = [];
 
-export interface StoreTimers {
+export interface StoreTimers extends IntervalTimers {
   now: () => number;
-  setInterval: (fn: () => void, ms: number) => unknown;
-  clearInterval: (handle: unknown) => void;
 }
 
-const realTimers: StoreTimers = {
-  now: () => Date.now(),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
+const realTimers: StoreTimers = { ...browserTimers, now: () => Date.now() };
 
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
 const idNum = (v: unknown) => {
@@ -82,11 +77,11 @@ export function createEventsStore(timers: StoreTimers = realTimers) {
 
   function apply(payload: Rec) {
     leagues = new Map();
-    if (isRec(payload.leagues)) for (const [k, v] of Object.entries(payload.leagues)) leagues.set(Number(k), v as League);
+    if (isRecord(payload.leagues)) for (const [k, v] of Object.entries(payload.leagues)) leagues.set(Number(k), v as League);
     events = new Map();
     const list = Array.isArray(payload.events) ? (payload.events as SportsEvent[]) : [];
     for (const e of list) {
-      if (!isRec(e)) continue;
+      if (!isRecord(e)) continue;
       const id = num(e.id);
       if (!Number.isFinite(id)) continue;
       events.set(id, e);
@@ -119,7 +114,7 @@ export function createEventsStore(timers: StoreTimers = realTimers) {
     }
     const others: number[] = [];
     for (const e of list) {
-      if (!isRec(e)) continue;
+      if (!isRecord(e)) continue;
       const eventId = num(e.id);
       if (!Number.isFinite(eventId) || baseSet.has(eventId)) continue;
       others.push(eventId);
@@ -140,7 +135,7 @@ export function createEventsStore(timers: StoreTimers = realTimers) {
     lastPollAt = timers.now();
     try {
       const r = await fetcher();
-      if (r && r.success && isRec(r.data)) {
+      if (r && r.success && isRecord(r.data)) {
         apply(r.data);
         notify();
       }
@@ -153,7 +148,7 @@ export function createEventsStore(timers: StoreTimers = realTimers) {
 
   return {
     ingest(payload: unknown): boolean {
-      if (!isRec(payload)) return false;
+      if (!isRecord(payload)) return false;
       apply(payload);
       notify();
       return true;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/lang/isRecord';
 // Text functions of the search: folding, the adult filter, matching with a similarity fallback, card texts.
 
 export type SearchType = 'vod' | 'series' | 'live';
@@ -166,7 +167,6 @@ export function matchSearchEntries(entries: readonly SearchIndexEntry[], foldedQ
   return scored.slice(0, MAX_RESULTS).map((s) => s.entry);
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** One member of the index prepared: adult names out, names folded once, a type and id seen before left out. */
 export function buildSearchEntries(rows: unknown, type: SearchType): SearchIndexEntry[] {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/lang/isRecord';
 // The streaming-service page's data side: services, bouquets, item records, rows by date and genre, and
 // the card helpers (artwork pickers and sizing, badge, rating, windows, scrolling steps, loaded images).
 
@@ -43,7 +44,6 @@ export interface StreamingRow {
   type: ItemType;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The service id of a route parameter, in any case with blanks around; null for an unknown slug. */

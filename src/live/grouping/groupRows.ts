@@ -5,13 +5,10 @@
 
 import type { ChannelVariant, GroupedLiveRow, XtreamLiveStream } from '../../core/xtream/types';
 import { AUTO_META, indexOfKey, keyLength, keySource, parsedBase, parsedKeyHash, parseQuality, QUALITY_TABLE, sameKey } from './qualityMeta';
+import { isRecord } from '../../core/lang/isRecord';
 
 type Row = Record<string, unknown>;
 export type LiveListRow = GroupedLiveRow | XtreamLiveStream;
-
-function isObject(v: unknown): v is Row {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function hasRowId(row: Row): boolean {
   return (row.stream_id !== undefined && row.stream_id !== null) || (row.id !== undefined && row.id !== null);
@@ -126,7 +123,7 @@ function parseList(rows: unknown[], dropEmptyKeys: boolean): ParsedList {
     const row = rows[i];
     let base = '';
     let src = '';
-    if (isObject(row) && hasRowId(row)) {
+    if (isRecord(row) && hasRowId(row)) {
       const q = parseQuality(row.name);
       base = parsedBase;
       const h = parsedKeyHash;
@@ -270,7 +267,7 @@ export function quaroGroupRows(rows: unknown): LiveListRow[] {
   const repBases: string[] = [];
   for (let i = 0; i < n; i++) {
     const row = rows[i];
-    if (!isObject(row) || !hasRowId(row)) continue;
+    if (!isRecord(row) || !hasRowId(row)) continue;
     const q = parseQuality(row.name);
     quality[i] = q;
     const base = parsedBase;
@@ -386,10 +383,10 @@ export function groupGlobalForCategory(rows: unknown, categoryId: unknown): Grou
 /** Makes sure a live list is grouped and that every row carries the members the player reads. */
 export function quaroFinalizeLiveRows(rows: unknown): LiveListRow[] {
   if (!Array.isArray(rows)) return [];
-  const manyVariants = (r: unknown) => isObject(r) && Array.isArray(r.quaro_variants) && r.quaro_variants.length > 1;
+  const manyVariants = (r: unknown) => isRecord(r) && Array.isArray(r.quaro_variants) && r.quaro_variants.length > 1;
   const list: unknown[] = rows.some(manyVariants) ? rows : quaroGroupRows(rows);
   for (const r of list) {
-    if (!isObject(r)) continue;
+    if (!isRecord(r)) continue;
     r.quaro_master_url = null;
     r.quaro_auto_variants = manyVariants(r);
   }

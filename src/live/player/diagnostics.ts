@@ -3,6 +3,7 @@
 // It only reads: nothing here changes playback.
 
 import type { DebugState, DriverKind } from './types';
+import { guard } from '../../core/lang/guard';
 
 export const DEBUG_REFRESH_MS = 500;
 export const FREEZE_AFTER_MS = 2000;
@@ -100,12 +101,6 @@ export interface DiagnosticsDeps {
 
 const round2 = (n: unknown): number | null => (typeof n === 'number' && Number.isFinite(n) ? Math.round(n * 100) / 100 : null);
 const isNum = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch {}
-}
 
 const PLAYER_EVENT_FLAGS = (v: HTMLVideoElement): Flags => ({ playing: !v.paused, seeking: false, waiting: false, stalled: false, canplay: true });
 

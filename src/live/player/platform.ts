@@ -11,7 +11,7 @@ import { checkP2PEnvironment, getLastP2PError, getP2PModuleWithin, loadP2PModule
 import type { SessionDeps, SessionHooks } from './session';
 import { cancelP2pTimers, wireP2pEngine, type P2pEngine, type P2pVideo } from './p2p/engine';
 import { segmentFetch } from './p2p/segmentFetch';
-import { browserTimers, type Timers } from './timers';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 const engineOf = (d: PlaybackDriver) => (d.kind === 'hls-p2p' ? (d.player as { p2pEngine?: P2pEngine } | null)?.p2pEngine : undefined);
 

@@ -6,6 +6,7 @@ import { CODEC_RECONNECT_DELAY_MS, HLS_FINAL_RECONNECT_DELAY_MS, HLS_FINAL_RECON
 import type { FragmentRecord, HlsErrorRecord, MpegtsErrorRecord, PlaybackDriver } from './drivers/types';
 import type { ManualAbrController } from './abrController';
 import type { PlayerSession, SessionHooks } from './session';
+import { guard } from '../../core/lang/guard';
 
 /** HLS buffer stalls that give the session up, with two or more candidates. */
 export const STALL_LIMIT = { weak: 2, other: 4 } as const;
@@ -32,12 +33,6 @@ export interface RecoveryDeps {
   abr?: Pick<ManualAbrController, 'onSegmentDone'>;
   /** The bandwidth memory's sample function, when published. */
   rememberEstimate(): ((bps: number) => void) | undefined;
-}
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch {}
 }
 
 /** The codec and stall paths: drop the driver and let the reconnect step move on. */

@@ -23,8 +23,9 @@ import {
 import { buildSourceQuals, isTsMode } from './derived';
 import { swarmIdForSource } from './p2p/swarm';
 import type { DriverEvents, DriverLevel, FragmentRecord, HlsControl, HlsErrorRecord, LoadDriver, MpegtsErrorRecord, PlaybackDriver, PlayerVideo } from './drivers/types';
-import type { Timers } from './timers';
+import type { Timers } from '../../core/time/timers';
 import type { DebugState, DriverKind, P2pOptions, P2pStats, PlayerChannel, PlayerStatus, QualityInfo, QualityOption } from './types';
+import { guard } from '../../core/lang/guard';
 
 export type LevelMode = 'auto' | 'fixed';
 
@@ -122,12 +123,6 @@ const SEGMENT_PATTERNS = [/\/segment\/[^/?#]+\.(ts|m4s|mp4)(\?.*)?$/i, /\/[^/?#]
 
 const emptyP2pStats = (): P2pStats => ({ enabled: false, peersNow: 0, peersEver: 0, rxHttp: 0, rxP2P: 0, txP2P: 0 });
 const loading = (message: string = STATUS_TEXTS.loading): PlayerStatus => ({ phase: 'loading', message });
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch {}
-}
 
 function lastRangeEnd(r: TimeRanges): { start: number; end: number } | null {
   try {

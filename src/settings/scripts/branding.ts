@@ -3,7 +3,8 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { BOOT_LOGO_URL } from '../../core/boot/bootLogo';
-import { browserTimers, type Timers } from '../../live/player/timers';
+import { isRecord } from '../../core/lang/isRecord';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 export const BRAND_REFRESH_DEBOUNCE_MS = 60;
 export const BRAND_REFRESH_EVERY_MS = 60_000;
@@ -20,7 +21,6 @@ export interface BrandingOptions {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function readAuth(): Rec {
   try {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/lang/isRecord';
 // Expiry notice: the panel's "your subscription is about to expire" notice, once per notice and app run, as a box
 // at the top of the screen. Notices come from home and notifications answers read through the page's fetch
 // and from the "velmo-expiry" window event (the boot sends the panel home document's notice that way).
@@ -8,7 +9,6 @@ export const EXPIRY_BOX_MS = 15_000;
 export const EXPIRY_TITLE_FALLBACK = 'Aviso de vencimento';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function markKey(notice: Rec): string {

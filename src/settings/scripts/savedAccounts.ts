@@ -2,6 +2,7 @@
 // them: a switch needs both) under one persistent key shared by the extras and the account chooser.
 
 import { isForceHttp, normalizeServerUrl } from '../../core/xtream/serverAddress';
+import { isRecord } from '../../core/lang/isRecord';
 
 export const ACC_KEY = 'velmo:saved-accounts:v1';
 export const MAX_SAVED_ACCOUNTS = 12;
@@ -10,7 +11,6 @@ export const SERVER_FALLBACK_LABEL = 'Servidor salvo';
 export type SavedAccount = Record<string, unknown> & { savedAt?: number };
 type Rec = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function localStore(): Storage | null {

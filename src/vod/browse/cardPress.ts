@@ -1,19 +1,14 @@
 import { enterSuppressMs, longPressMs } from '../../core/device/vodConstants';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 // OK on a continue card: a short press opens the title on release, a hold removes the card. One press gives at most
 // one of the two, and after a removal OK is ignored for a while so the held key's release and repeats do nothing.
 
-export interface PressClock {
+export interface PressClock extends Timers {
   now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
-export const browserPressClock: PressClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+export const browserPressClock: PressClock = { ...browserTimers, now: () => Date.now() };
 
 export interface PressActions {
   onSelect(): void;

@@ -2,6 +2,7 @@ import { adjustPosterUrl } from '../../core/media/posterUrl';
 import { idOf, toMovieRecord, toSeriesRecord } from '../../core/xtream/normalize';
 import type { MovieRecord, SeriesRecord } from '../../core/xtream/types';
 import { titleIndicators } from './titleIndicators';
+import { isRecord } from '../../core/lang/isRecord';
 
 export type PosterType = 'vod' | 'series';
 
@@ -16,7 +17,6 @@ export interface ImageFlags {
   resizeImage?: boolean;
 }
 
-const isRow = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Catalogue rows (or favourites in their shape) as grid items. Rows without an id are dropped, and an id listed again
@@ -37,7 +37,7 @@ export class PosterList {
     const seen = new Set<string | number>();
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
-      if (!isRow(row)) continue;
+      if (!isRecord(row)) continue;
       const id = idOf(row[member]);
       if (id === null) continue;
       // 7 and "7" name one title.

@@ -2,6 +2,7 @@
 // provider tags, and the focus steps after a page is ready.
 import { providerTagImages } from '../../assets/streamingLogos';
 import { includesWholeWord } from './letterOrDigit';
+import { browserTimers, type Timers } from '../../core/time/timers';
 
 export type RatingIcons = { direction: 'up' | 'down'; count: 1 | 2 } | null;
 
@@ -62,11 +63,6 @@ export function pickRecentVods(list: unknown = [], max = 10, currentId: unknown 
 export const MAIN_ACTION_FOCUS_MS = 120;
 export const BACK_FALLBACK_FOCUS_MS = 320;
 
-export interface FocusTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 /**
  * Once a page is ready: its main action (when it has one) takes the focus 120 ms later, and 320 ms later, when nothing
  * on the page is marked focused, the top bar's back button does. Gives the cancellation.
@@ -75,7 +71,7 @@ export function scheduleReadyFocus(
   focus: (key: string) => void,
   mainKey: string | null,
   somethingFocused: () => boolean,
-  timers: FocusTimers = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms), clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>) },
+  timers: Timers = browserTimers,
   backKey = 'appbar-back',
 ): () => void {
   const a = mainKey ? timers.setTimeout(() => focus(mainKey), MAIN_ACTION_FOCUS_MS) : null;

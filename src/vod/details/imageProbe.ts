@@ -1,3 +1,4 @@
+import { browserTimers, type Timers } from '../../core/time/timers';
 // Waiting for a title's pictures before its details show, so the text never appears ahead of them.
 
 /** The longest the details wait for their pictures. */
@@ -20,16 +21,6 @@ export function probeImage(url: string | null | undefined): Promise<boolean> {
   });
 }
 
-export interface WaitTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimers: WaitTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 /**
  * Runs the probes; each result is reported as it settles, and `onReady` once all have settled or `limitMs` has
  * passed, whichever is first (at once with no probes). The returned function abandons the wait: nothing is reported
@@ -39,7 +30,7 @@ export function waitForImages(
   probes: Promise<boolean>[],
   onResult: (index: number, ok: boolean) => void,
   onReady: () => void,
-  { limitMs = IMAGE_WAIT_MS, timers = browserTimers }: { limitMs?: number; timers?: WaitTimers } = {},
+  { limitMs = IMAGE_WAIT_MS, timers = browserTimers }: { limitMs?: number; timers?: Timers } = {},
 ): () => void {
   let live = true;
   let ready = false;

@@ -1,13 +1,8 @@
+import { browserTimers, type Timers } from '../../core/time/timers';
 // Resource hints in the document head for the pictures the grids are about to show.
 
 /** How long a prefetch hint stays in the document. */
 export const PREFETCH_HINT_MS = 8000;
-
-export interface HintTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-}
-
-const browserTimers: HintTimers = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) };
 
 /**
  * Adds a hint and gives its removal. Image preloads carry no crossorigin: the cards' images are plain requests, and a
@@ -27,7 +22,7 @@ export function addHint(rel: 'preload' | 'preconnect' | 'dns-prefetch', href: st
 }
 
 /** Preloads each address not yet in `seen` (at most `cap`), each hint removed after `PREFETCH_HINT_MS`. */
-export function prefetchImages(urls: Iterable<string>, seen: Set<string>, cap: number, timers: HintTimers = browserTimers): string[] {
+export function prefetchImages(urls: Iterable<string>, seen: Set<string>, cap: number, timers: Pick<Timers, 'setTimeout'> = browserTimers): string[] {
   const taken: string[] = [];
   for (const url of urls) {
     if (taken.length >= cap) break;

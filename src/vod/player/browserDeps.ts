@@ -1,6 +1,6 @@
 import { callBridge, nativeBridge } from '../../core/config/bridge';
 import { loadHlsLibrary } from '../../live/player/drivers';
-import { browserTimers } from '../../live/player/timers';
+import { browserTimers } from '../../core/time/timers';
 import type { CoreDeps } from './coreSession';
 import { hlsVodFacadeFactory, type HlsVodLibrary } from './facades/hlsFacade';
 import { createNativeVodFacade } from './facades/nativeFacade';

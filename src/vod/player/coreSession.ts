@@ -3,7 +3,7 @@
 // the playback state the overlays draw. Plain TypeScript: timers, clock, facades and bridge are injected.
 
 import { VOD_RETRY_LIMIT, nextAspectMode, type AspectMode } from '../../core/device/vodConstants';
-import type { Timers } from '../../live/player/timers';
+import type { Timers } from '../../core/time/timers';
 import type { FacadeFactory, FacadeVariant, TrackList, VodErrorRecord, VodPlayerFacade } from './facades/types';
 import { isHlsExtension, vodMimeType } from './vodMimeType';
 

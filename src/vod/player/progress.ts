@@ -1,7 +1,7 @@
 // Continue-watching bookkeeping of the player screens: when a stored position resumes, when a title counts as
 // watched, and a writer that reports once per 10 s of real forward playback.
 
-import type { Timers } from '../../live/player/timers';
+import type { Timers } from '../../core/time/timers';
 import type { VodPlayerFacade } from './facades/types';
 
 export const PROGRESS_TICK_MS = 250;

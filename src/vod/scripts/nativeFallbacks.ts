@@ -2,8 +2,8 @@
 // undecodable or unsupported media at once, and video that plays sound without a picture.
 // Both do nothing without the bridge (desktop browsers).
 
-import type { Timers } from '../../live/player/timers';
-import { browserTimers } from '../../live/player/timers';
+import type { Timers } from '../../core/time/timers';
+import { browserTimers } from '../../core/time/timers';
 import { pageGlobal } from '../../core/window/pageGlobals';
 
 export const NATIVE_HANDOFF_DELAY_MS = 120;

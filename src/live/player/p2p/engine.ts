@@ -3,8 +3,9 @@
 // "playing" with a peer, and the HTTP burst on quality changes.
 
 import type { SegmentDone, SegmentStart } from '../abrController';
-import type { Timers } from '../timers';
+import type { Timers } from '../../../core/time/timers';
 import type { P2pOptions, P2pStats } from '../types';
+import { guard } from '../../../core/lang/guard';
 
 export const TRACKER_CLIENT_PREFIX = 'qz-live-v1';
 export const DEFAULT_DYNAMIC_DELAY_MS = 2000;
@@ -97,12 +98,6 @@ export function segmentIdOf(url: string, base = typeof location === 'undefined' 
     const cut = String(url).split('?')[0].replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
     return cut.slice(cut.lastIndexOf('/') + 1);
   }
-}
-
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch {}
 }
 
 const errorText = (err: unknown): string => {
