@@ -159,8 +159,10 @@ describe('one search per query', () => {
     const s = mount('/search?q=casa', true);
     await advance(0);
     await advance(0);
-    await advance(220 + 20);
-    expect(s.cards()).toEqual(['A Casa do Lago']);
+    await advance(220);
+    // The results render in a transition, which React schedules on real time.
+    await vi.waitFor(() => expect(s.cards()).toEqual(['A Casa do Lago']));
+    await advance(20);
     expect(getCurrentFocusKey()).toBe('s-card-vod-1');
     await advance(1000);
     expect(matched.calls).toBe(3);
@@ -176,7 +178,7 @@ describe('one search per query', () => {
     await remoteOk();
     await advance(220);
     expect(address).toBe('/search?q=a');
-    expect(s.cards()).toEqual(['A Casa do Lago']);
+    await vi.waitFor(() => expect(s.cards()).toEqual(['A Casa do Lago']));
     await advance(1000);
     expect(matched.calls).toBe(3);
   });
