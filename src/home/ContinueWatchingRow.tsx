@@ -162,15 +162,16 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     onBlur: groupOut,
   });
 
-  // Real Enter keys are handled here once and go no further; the service's callbacks cover the rest.
+  // Real Enter keys aimed at the card are handled here once and go no further; the service's callbacks cover the
+  // rest. A button's Enter bubbles past the card to the service, which hands it to that button.
   const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
     press.press();
   };
   const onKeyUp = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
     press.release();
