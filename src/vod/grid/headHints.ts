@@ -7,6 +7,9 @@ export interface HintTimers {
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
+/** Addresses whose preload failed, for the page's life. */
+const failedPreloads = new Set<string>();
+
 const browserTimers: HintTimers = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) };
 
 /**
@@ -14,12 +17,22 @@ const browserTimers: HintTimers = { setTimeout: (fn, ms) => globalThis.setTimeou
  * preload made in another mode would be fetched twice (and reported in the console as unused).
  */
 export function addHint(rel: 'preload' | 'preconnect' | 'dns-prefetch', href: string, crossOrigin = false): () => void {
+  if (rel === 'preload' && failedPreloads.has(href)) return () => {};
   const link = document.createElement('link');
   link.rel = rel;
   link.href = href;
   if (rel === 'preload') {
     link.as = 'image';
     link.setAttribute('fetchpriority', 'low');
+    // A picture that failed is not asked for again: the card shows its placeholder, so a preload would go unused.
+    link.addEventListener(
+      'error',
+      () => {
+        failedPreloads.add(href);
+        link.remove();
+      },
+      { once: true },
+    );
   }
   if (crossOrigin) link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
