@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { sharedTestBrowser, world } from './support/browser.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { homeReady, path } from './support/home.ts';
-import { seedUserMedia, storedRecords, type UserMediaSeed } from './support/userMedia.ts';
+import { openAfterBoot, seedUserMedia, storedRecords, type UserMediaSeed } from './support/userMedia.ts';
 import { watchConsole } from './support/pageWatch.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 
@@ -256,5 +256,34 @@ describe('streaming-services row by remote', () => {
         return card.left >= row.left - 0.5 && card.right <= row.right + 0.5;
       });
     await expect.poll(inside, { timeout: 1500 }).toBe(true);
+  });
+});
+
+async function openPageByRemote(route: string) {
+  const storage = signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-home-walk', world().iptvUrls), { 'qz:appName': 'quaro' });
+  const { page } = await testBrowser.open({ tv: true, storage });
+  const problems = watchConsole(page);
+  await openAfterBoot(page, world().appUrl, route);
+  return { page, problems };
+}
+
+/** A walk of arrows from the arrival focus, then OK on the card it ends on: the page that card shows opens. */
+describe('title and service pages by remote', () => {
+  it.each([
+    ['the movie page', '/movies/20002', 'act-play', ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowRight'], /^titles-recent-vod-/, '/movies/'],
+    ['the series page', '/series/30004', 'act-watch', ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'ArrowUp', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowRight'], /^ep-/, '/playerSerie'],
+    ['the service page', '/streamingContent/netflix', 'sc-mix-', ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowLeft'], /^sc-new-movies-movie-/, '/movies/'],
+  ] as const)('%s: the keys reach what is shown focused, and OK opens it', async (_name, route, arrival, keys, last, opens) => {
+    const { page, problems } = await openPageByRemote(route);
+    await expect.poll(() => shownKey(page), { timeout: 10_000 }).toMatch(new RegExp(`^${arrival}`));
+    await expect.poll(() => focus(page).then((f) => f.dom === f.shown)).toBe(true);
+    for (const k of keys) await key(page, k);
+    const on = await shownKey(page);
+    expect(on).toMatch(last);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => path(page)).toMatch(new RegExp(`^${opens}`));
+    if (opens === '/movies/') expect(path(page)).toBe(`/movies/${on.split('-').at(-2)}`);
+    expect(await overlay(page).count()).toBe(0);
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   });
 });
