@@ -40,10 +40,10 @@ const focus = (page: Page) =>
 const shownKey = async (page: Page) => (await focus(page)).shown ?? '';
 
 /** One remote key; afterwards the document's focus is where the app shows it. */
-async function key(page: Page, name: string, times = 1) {
+async function key(page: Page, name: string, times = 1, pauseMs = 200) {
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(name);
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(pauseMs);
     const f = await focus(page);
     expect(f.dom, `after ${name} the app shows ${f.shown} focused`).toBe(f.shown);
   }
@@ -179,8 +179,9 @@ const cwKeys = (page: Page) => page.locator('.cw-card[data-focus-key]').evaluate
 const cardIndex = (k: string) => Number(k.split('-').at(-1));
 
 describe('"Continue Assistindo" by remote', () => {
+  // a short row: most cards above and below it have no card of it in line with them
   it('Down from every match card and Up from every card of the row below land in it', async () => {
-    const { page } = await openHome({ movies: Array.from({ length: 20 }, (_, i) => movie(i + 1)) });
+    const { page } = await openHome({ movies: [movie(1), movie(2), movie(3)] });
     await downTo(page, 'lm-');
     await key(page, 'ArrowLeft', 3);
     const matches = await page.locator('.lm-card').count();
@@ -193,7 +194,7 @@ describe('"Continue Assistindo" by remote', () => {
       await key(page, 'ArrowUp', 2);
       const at = cardIndex(await shownKey(page));
       expect(await shownKey(page)).toMatch(/^lm-/);
-      await key(page, at <= i ? 'ArrowRight' : 'ArrowLeft', Math.abs(i + 1 - at));
+      await key(page, at <= i ? 'ArrowRight' : 'ArrowLeft', Math.abs(i + 1 - at), 80);
     }
     await key(page, 'ArrowDown');
     await rowStart(page);
@@ -205,7 +206,7 @@ describe('"Continue Assistindo" by remote', () => {
       if (i === below - 1) break;
       await key(page, 'ArrowDown');
       const at = cardIndex(await shownKey(page));
-      await key(page, at <= i ? 'ArrowRight' : 'ArrowLeft', Math.abs(i + 1 - at));
+      await key(page, at <= i ? 'ArrowRight' : 'ArrowLeft', Math.abs(i + 1 - at), 80);
     }
   });
 

@@ -5,8 +5,8 @@ let navigationStarted = false;
 /**
  * The document's focus follows the navigation focus, so a key event reaches the element the subscriber sees focused
  * (page scripts read `document.activeElement`). Elements the document cannot focus (cards, the hero) become focusable
- * by script only, outside the tab order; a node that still refuses the focus (hidden, disabled) leaves no stale element
- * focused behind it.
+ * by script only, outside the tab order; a node that still refuses the focus (hidden, disabled) leaves no stale app
+ * element focused behind it.
  */
 class DocumentFocusAdapter extends GetBoundingClientRectAdapter {
   constructor(...args: ConstructorParameters<typeof GetBoundingClientRectAdapter>) {
@@ -17,8 +17,9 @@ class DocumentFocusAdapter extends GetBoundingClientRectAdapter {
       if (node && typeof node.focus === 'function') {
         if (node.tabIndex < 0 && !node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
         focusNode(component);
+        // only the app's own elements: the page scripts' overlays keep the focus they moved themselves
         const active = document.activeElement as HTMLElement | null;
-        if (active && active !== node && active !== document.body && !node.contains(active)) active.blur?.();
+        if (active && active !== node && !node.contains(active) && document.getElementById('root')?.contains(active)) active.blur?.();
         return;
       }
       focusNode(component);
