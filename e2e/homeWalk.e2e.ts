@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sharedTestBrowser, world } from './support/browser.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
@@ -39,11 +39,14 @@ const focus = (page: Page) =>
   }));
 const shownKey = async (page: Page) => (await focus(page)).shown ?? '';
 
+let checkFocus = true;
+
 /** One remote key; afterwards the document's focus is where the app shows it. */
 async function key(page: Page, name: string, times = 1, pauseMs = 200) {
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(name);
     await page.waitForTimeout(pauseMs);
+    if (!checkFocus) continue;
     const f = await focus(page);
     expect(f.dom, `after ${name} the app shows ${f.shown} focused`).toBe(f.shown);
   }
@@ -178,7 +181,11 @@ describe('the home by remote', () => {
 const cwKeys = (page: Page) => page.locator('.cw-card[data-focus-key]').evaluateAll((els) => els.map((e) => e.getAttribute('data-focus-key')));
 const cardIndex = (k: string) => Number(k.split('-').at(-1));
 
+// The rows' own rules, each on its own: the walks above hold the document's focus to the shown one.
 describe('"Continue Assistindo" by remote', () => {
+  beforeAll(() => void (checkFocus = false));
+  afterAll(() => void (checkFocus = true));
+
   // a short row: most cards above and below it have no card of it in line with them
   it('Down from every match card and Up from every card of the row below land in it', async () => {
     const { page } = await openHome({ movies: [movie(1), movie(2), movie(3)] });
@@ -213,6 +220,9 @@ describe('"Continue Assistindo" by remote', () => {
   it('OK on "Remover" removes the item, OK held on "Assistir" opens it and never removes it', async () => {
     const { page, problems } = await openHome({ movies: [movie(1), movie(2)] });
     await expect.poll(() => cwKeys(page)).toEqual(['cw-vod-20002', 'cw-vod-20001']);
+    // down the first column
+    await downTo(page, 'streaming-');
+    await key(page, 'ArrowLeft', 7);
     await downTo(page, 'cw-');
     if ((await shownKey(page)) !== 'cw-vod-20002') await key(page, 'ArrowLeft');
     expect(await shownKey(page)).toBe('cw-vod-20002');
@@ -238,8 +248,14 @@ describe('"Continue Assistindo" by remote', () => {
 });
 
 describe('streaming-services row by remote', () => {
+  beforeAll(() => void (checkFocus = false));
+  afterAll(() => void (checkFocus = true));
+
   it('a held Right never leaves the focused card outside the row', async () => {
     const { page } = await openHome();
+    // a narrower screen: the last cards lie outside the row, and each needs the row to move
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForTimeout(300);
     await downTo(page, 'streaming-');
     await key(page, 'ArrowLeft', 7);
     expect(await shownKey(page)).toBe('streaming-0');
