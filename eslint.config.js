@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist', 'node_modules', 'coverage', 'devserver/media/out'] },
+  { ignores: ['dist', '.e2e-dist', '.test-results', 'node_modules', 'coverage', 'devserver/media/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
