@@ -2,8 +2,12 @@
 import { installScrollShim } from './scrollShim';
 import { installKeyNameShim } from './keyNameShim';
 import { markMissingFlexGap } from './flexGapShim';
+import { installLegacyDomShim } from './legacyDomShim';
 
 installScrollShim();
 installKeyNameShim();
-// Only the legacy bundle's engines may lack flex gap; the module bundle drops this.
-if (import.meta.env.LEGACY) markMissingFlexGap();
+// Only the legacy bundle's engines may lack these; the module bundle drops them.
+if (import.meta.env.LEGACY) {
+  installLegacyDomShim();
+  markMissingFlexGap();
+}
