@@ -1,6 +1,6 @@
 // DOM methods the legacy bundle's engines may lack and its polyfills do not bring: append, prepend, before, after and
 // replaceWith (Chromium 54) and replaceChildren (86). Added only where absent, with the platform's argument rules:
-// a text argument becomes a text node.
+// a text argument becomes a text node. It runs in the polyfill chunk, which is not lowered: ES2015 syntax only.
 
 type Arg = Node | string;
 
@@ -10,7 +10,7 @@ function asNode(doc: Document, args: Arg[]): Node {
   return frag;
 }
 
-const docOf = (n: Node) => (n.ownerDocument ?? (n as Document)) as Document;
+const docOf = (n: Node) => (n.ownerDocument || (n as Document)) as Document;
 
 const PARENT: Record<string, (this: Node & ParentNode, ...args: Arg[]) => void> = {
   append(...args) {
@@ -28,10 +28,10 @@ const PARENT: Record<string, (this: Node & ParentNode, ...args: Arg[]) => void> 
 
 const CHILD: Record<string, (this: ChildNode, ...args: Arg[]) => void> = {
   before(...args) {
-    this.parentNode?.insertBefore(asNode(docOf(this), args), this);
+    if (this.parentNode) this.parentNode.insertBefore(asNode(docOf(this), args), this);
   },
   after(...args) {
-    this.parentNode?.insertBefore(asNode(docOf(this), args), this.nextSibling);
+    if (this.parentNode) this.parentNode.insertBefore(asNode(docOf(this), args), this.nextSibling);
   },
   replaceWith(...args) {
     const parent = this.parentNode;
@@ -43,17 +43,17 @@ const CHILD: Record<string, (this: ChildNode, ...args: Arg[]) => void> = {
 
 function fill(proto: object | undefined, methods: Record<string, unknown>): void {
   if (!proto) return;
-  for (const [name, fn] of Object.entries(methods)) {
+  for (const name of Object.keys(methods)) {
     if (typeof (proto as Record<string, unknown>)[name] === 'function') continue;
     try {
-      Object.defineProperty(proto, name, { value: fn, writable: true, configurable: true });
-    } catch {
+      Object.defineProperty(proto, name, { value: methods[name], writable: true, configurable: true });
+    } catch (_ignored) {
       // A prototype that refuses the method keeps the platform's behaviour.
     }
   }
 }
 
 export function installLegacyDomShim(g: typeof globalThis = globalThis): void {
-  for (const type of [g.Element, g.Document, g.DocumentFragment]) fill(type?.prototype, PARENT);
-  for (const type of [g.Element, g.CharacterData, g.DocumentType]) fill(type?.prototype, CHILD);
+  for (const type of [g.Element, g.Document, g.DocumentFragment]) fill(type && type.prototype, PARENT);
+  for (const type of [g.Element, g.CharacterData, g.DocumentType]) fill(type && type.prototype, CHILD);
 }
