@@ -95,11 +95,9 @@ export function loadSnapshot(): DayEventsPayload | null {
 async function withAbort<T>(ms: number, run: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
   const ctl = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // With a controller the aborted request fails by itself; without one the wait fails as an abort would.
   const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      ctl?.abort();
-      reject(new Error('timeout'));
-    }, ms);
+    timer = setTimeout(() => (ctl ? ctl.abort() : reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }))), ms);
   });
   try {
     return await Promise.race([run(ctl?.signal), timedOut]);
