@@ -19,8 +19,9 @@ const e2ePages =
 export default defineConfig({
   // Web views without module support (older Android TV sticks) load the legacy bundle in place of the module one;
   // the plugin also sets the module bundle's target (browsers with dynamic import and import.meta). The CSS, shared by
-  // both bundles, is lowered after Tailwind for those web views (scripts/legacyCss.ts).
-  plugins: [react(), tailwindcss(), legacyCss(), legacy({ targets: ['chrome >= 49', 'android >= 5'] })],
+  // both bundles, is lowered after Tailwind for those web views (scripts/legacyCss.ts); their DOM and flex-gap shims
+  // ride in the legacy polyfill chunk.
+  plugins: [react(), tailwindcss(), legacyCss(), legacy({ targets: ['chrome >= 49', 'android >= 5'], additionalLegacyPolyfills: [resolve('src/core/app/legacyShims.ts')] })],
   // The spatial-navigation packages' lodash without its unused iteratee shorthand (see the module).
   resolve: {
     alias: [

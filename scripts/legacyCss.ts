@@ -1,7 +1,8 @@
 // Lowers the built CSS for the web views of older TV boxes (Chromium 64 up) so they draw what a current Chromium draws.
 // Tailwind writes its output inside cascade layers and with newer syntax; here, after Tailwind and before Vite's own
-// minifier, the layers are unwrapped in their cascade order ahead of the unlayered rules (so the per-screen CSS that
-// comes later still wins, without any selector gaining weight), the variables' initial values go to every engine,
+// minifier, the layers are unwrapped in their cascade order ahead of the unlayered rules, so the per-screen CSS and
+// injected styles that come later still follow them and no selector is weighted up to win (only a spelt-out `:where()`
+// takes its argument's weight, in Tailwind's reset and `space-y`); the variables' initial values go to every engine,
 // individual transforms become `transform`, logical properties become physical ones (the app is left-to-right),
 // `:where()`/`:is()` are spelt out, and boxes sized by `aspect-ratio` or spaced by `gap` get a fallback.
 import postcss, { type ChildNode, type Container, type Declaration, type Root, type Rule } from 'postcss';
@@ -49,7 +50,7 @@ function initialValuesForAll(root: Root): void {
 }
 
 /** Splits at a separator outside brackets and quotes. */
-export function splitTop(text: string, separator: ',' | ' '): string[] {
+function splitTop(text: string, separator: ',' | ' '): string[] {
   const out: string[] = [];
   let depth = 0;
   let quote = '';
@@ -87,7 +88,7 @@ const COMPLEX = /[\s>+~]/;
  * `:not(a):not(b)`. A `:where()` part gains the weight of its argument; the callers keep to selectors where that
  * changes no winner (Tailwind's reset and `space-y`).
  */
-export function spellOut(selector: string): string[] {
+function spellOut(selector: string): string[] {
   const m = /:(where|is)\(/.exec(selector);
   if (!m) return [selector];
   const open = m.index + m[0].length - 1;

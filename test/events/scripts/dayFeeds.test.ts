@@ -61,9 +61,12 @@ describe('day feed on web views without AbortController (below Chromium 66)', ()
       return new Response(JSON.stringify({ events: [{ id: 'e1', title: 'A x B', start: '2027-01-01T20:00:00Z' }] }));
     });
     const day = fetchPanelToday(1000, { fetch, origin: 'http://panel', now: () => 0 });
-    const settled = day.then(() => 'answered', () => 'failed');
+    const settled = day.then(
+      () => 'answered',
+      (e: Error) => `failed: ${e.name}`,
+    );
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await settled).toBe(stalls ? 'failed' : 'answered');
+    expect(await settled).toBe(stalls ? 'failed: AbortError' : 'answered');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
