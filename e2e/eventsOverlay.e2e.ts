@@ -155,7 +155,8 @@ describe('events overlay', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((u) => u.pathname === '/events', { timeout: 10_000 });
     await expect.poll(() => page.locator('.de-info-left').textContent(), { timeout: 10_000 }).toBe('Avaí');
-    expect(await page.evaluate(() => sessionStorage.getItem('velmo_pending_event'))).toBeNull();
+    // The events screen takes the pending match once its day has loaded, which may come after the first drawing.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('velmo_pending_event')), { timeout: 10_000 }).toBeNull();
     expect(await overlay(page).count()).toBe(0);
 
     await page.unroute(blocked);
