@@ -16,7 +16,7 @@ const overlayApi = (): OverlayApi | null => {
 
 let loading: Promise<OverlayApi | null> | null = null;
 
-const importOverlay = () => import('./overlayLoader').then((m) => m.loadEventsOverlay());
+const importOverlay = () => import('../overlay/overlayLoader').then((m) => m.loadEventsOverlay());
 
 export function loadOverlay(load: () => Promise<unknown> = importOverlay): Promise<OverlayApi | null> {
   const ready = overlayApi();

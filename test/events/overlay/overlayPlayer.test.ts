@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOverlayPlayer, PLAYER_TEXTS } from '../../../src/events/scripts/overlayPlayer';
+import { createOverlayPlayer, PLAYER_TEXTS } from '../../../src/events/overlay/overlayPlayer';
 import { FakeClock } from '../../fakes/fakeClock';
 
 /** A video element whose picture, time and pause state the test sets. */

@@ -5,9 +5,9 @@
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
 import { browserTimers, type Timers } from '../../live/player/timers';
 import { publishGlobal } from '../../core/window/pageGlobals';
-import { fetchToday as fetchDay, loadSnapshot, saveSnapshot as storeSnapshot } from './dayFeeds';
-import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from './dayPayload';
-import { displayText, eventId } from './eventText';
+import { fetchToday as fetchDay, loadSnapshot, saveSnapshot as storeSnapshot } from '../scripts/dayFeeds';
+import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from '../scripts/dayPayload';
+import { displayText, eventId } from '../scripts/eventText';
 import { channelsFor, forgetCatalog, isFireTv, remapEventChannels, safeImage, sourcesFor, type OverlayChannel } from './overlayChannels';
 import { keyName, realtimeNotices, sortEvents, statusInfo, type OverlayNotice } from './overlayLogic';
 import { createOverlayPlayer, type OverlayPlayer } from './overlayPlayer';

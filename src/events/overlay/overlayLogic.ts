@@ -1,8 +1,8 @@
 // Pure parts of the events overlay: remote key names, an event's status for the list, the list order and the
 // notices a refresh announces.
 
-import type { DayEventsPayload, SportsEvent } from './dayPayload';
-import { displayText, incidentKey, normTeam } from './eventText';
+import type { DayEventsPayload, SportsEvent } from '../scripts/dayPayload';
+import { displayText, incidentKey, normTeam } from '../scripts/eventText';
 
 export type OverlayKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Backspace' | 'Escape' | '';
 
