@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventsOverlay } from '../../../src/events/overlay/eventsOverlay';
+import { createEventsOverlay } from '../../../src/events/overlay/overlayController';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
 import { FakeClock } from '../../fakes/fakeClock';
 
