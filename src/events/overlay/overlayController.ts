@@ -341,6 +341,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
       const s = sports();
       if (typeof s?.refresh === 'function') s.refresh();
     } catch {}
+    clear(closingTimer);
     closingTimer = timers.setTimeout(() => {
       closingTimer = null;
       closing = false;

@@ -100,6 +100,16 @@ describe('overlay player', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('stopped just after "playing", it leaves neither the watchdog nor the picture check pending', async () => {
+    const { clock, v, player } = setup();
+    player.play(['http://a/1.m3u8']);
+    await flush();
+    v.dispatchEvent(new Event('playing'));
+    expect(clock.pending).toBe(2);
+    player.destroy();
+    expect(clock.pending).toBe(0);
+  });
+
   it('a refused play never freezes: a video that never played counts as no picture', async () => {
     const { clock, state, messages, player } = setup();
     state.playRefused = true;
