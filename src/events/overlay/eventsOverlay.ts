@@ -1,6 +1,7 @@
 // The events overlay's chunk, loaded on the first "Eventos" or match card: it makes the page's one overlay and
 // publishes `__velmoEventsV308` for the entry intercept as soon as it runs.
 
+import { publishGlobal } from '../../core/window/pageGlobals';
 import { createEventsOverlay, type EventsOverlay } from './overlayController';
 
 let overlay: EventsOverlay | null = null;
@@ -11,11 +12,11 @@ export function pageOverlay(): EventsOverlay {
     overlay = createEventsOverlay();
     overlay.install();
     const o = overlay;
-    (window as unknown as { __velmoEventsV308?: unknown }).__velmoEventsV308 = {
+    publishGlobal('__velmoEventsV308', {
       openEvents: (id?: unknown) => o.openEvents(id),
       closeEvents: () => o.closeEvents(),
       saveSnapshot: (p: unknown) => o.saveSnapshot(p),
-    };
+    });
   }
   return overlay;
 }
