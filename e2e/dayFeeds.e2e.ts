@@ -68,8 +68,9 @@ describe("day's feeds", () => {
     ]);
     // half time ("HALFTIME" in this feed) stays live; full time ends the match
     expect(seen.map((s) => s.cls)).toEqual(['live', 'live', 'live', 'live', 'live', 'live', 'ended']);
-    expect(seen[1].types).toEqual(['Goal', 'goal']);
-    expect(seen[2].types).toEqual(['Goal', 'Card', 'goal', 'yellow_card']);
+    // the feed's copy of each panel incident (same type, minute and club, spelt its own way) is listed once
+    expect(seen[1].types).toEqual(['Goal']);
+    expect(seen[2].types).toEqual(['Goal', 'Card']);
     expect(seen[3].types).toEqual(seen[2].types);
   });
 

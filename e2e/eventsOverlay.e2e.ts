@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { sharedTestBrowser, world } from './support/browser.ts';
+import { setFault, sharedTestBrowser, world } from './support/browser.ts';
 import { loginRecord, signedInStorage } from './support/signedIn.ts';
 import { focusedKey, homeReady, path, press } from './support/home.ts';
 import { requestCount, requestsSince, watchConsole } from './support/pageWatch.ts';
@@ -266,4 +266,94 @@ describe('events capture and the overlay by pointer', () => {
     await expect.poll(() => overlay(page).count()).toBe(0);
     expect(path(page)).toBe('/home');
   });
+});
+
+describe('live football in the overlay', () => {
+  const GOAL_ID = '10016';
+  const fresh = (page: Page) => page.locator('#velmo-events-fresh').textContent();
+  const listScore = (page: Page) => page.locator(`#velmo-events-list .vev-match[data-event-id="${GOAL_ID}"] .vev-score`).textContent();
+
+  /** The home with the late-goal match on the day; every notice the pulse's box shows is kept, with its kind. */
+  async function liveHome(goal: number) {
+    await sports({ goal });
+    const { page, context } = await testBrowser.open({ tv: true, storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-events-live', world().iptvUrls)) });
+    await context.addInitScript(() => {
+      const shown: { text: string; kind: string }[] = [];
+      (window as unknown as { __notices: typeof shown }).__notices = shown;
+      new MutationObserver(() => {
+        const box = document.getElementById('velmo-sports-global');
+        const text = box?.textContent ?? '';
+        if (text && shown[shown.length - 1]?.text !== text) shown.push({ text, kind: box!.className.split(' ')[0] });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const problems = watchConsole(page);
+    await page.goto(`${world().appUrl}/`);
+    await homeReady(page);
+    await expect.poll(() => focusedKey(page)).toBe('slide-hero:watch');
+    await openFromMenu(page);
+    await expect.poll(() => listScore(page), { timeout: 10_000 }).toBe(goal >= 1 ? '1–0' : '0–0');
+    return { page, problems };
+  }
+
+  /** Waits for the overlay's next refresh to be drawn (its freshness label moves on). */
+  async function nextRefresh(page: Page) {
+    const before = await fresh(page);
+    await expect.poll(() => fresh(page), { timeout: 15_000 }).not.toBe(before);
+  }
+
+  it('a goal told by the feed and then by the panel in its own shape is one goal notice: the side, 1–0 and 67\'', async () => {
+    const { page, problems } = await liveHome(0);
+    await nextRefresh(page); // the first refresh after opening only records the day
+    await sports({ goal: 1 });
+    await nextRefresh(page);
+    await sports({ goal: 2 });
+    await nextRefresh(page);
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await page.waitForTimeout(1500); // the pulse's own poll on closing
+    expect(await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices)).toEqual([
+      { text: "⚽ GOL • Cuiabá • 1–0 • Cuiabá x Vila Nova • 67'", kind: 'k-goal' },
+    ]);
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+  }, 60_000);
+
+  it('the panel\'s answer to a refresh, captured before the slower score feed, never puts the score back', async () => {
+    const { page } = await liveHome(1); // the feed has the goal, the panel not yet
+    await choose(page, GOAL_ID);
+    const teamsScore = () => page.locator('#velmo-event-teams .vev-score').textContent();
+    await expect.poll(teamsScore).toBe('1–0');
+    await page.evaluate((id) => {
+      const seen: string[] = [];
+      (window as unknown as { __scores: string[] }).__scores = seen;
+      const note = () => {
+        for (const sel of [`#velmo-events-list .vev-match[data-event-id="${id}"] .vev-score`, '#velmo-event-teams .vev-score']) {
+          const t = document.querySelector(sel)?.textContent;
+          if (t) seen.push(t);
+        }
+      };
+      new MutationObserver(note).observe(document.getElementById('velmo-events-v307')!, { subtree: true, childList: true, characterData: true });
+    }, GOAL_ID);
+    await setFault({ server: 'panel1', path: '/sports_today.php', mode: 'slow-first-byte', delayMs: 3000 });
+    await nextRefresh(page);
+    const scores = await page.evaluate(() => (window as unknown as { __scores: string[] }).__scores);
+    expect(scores.length).toBeGreaterThan(0);
+    expect([...new Set(scores)]).toEqual(['1–0']);
+  }, 60_000);
+
+  it('a refresh with the panel and the score feed failing redraws nothing: the home document\'s older day stays off', async () => {
+    const { page, problems } = await liveHome(0); // the home document in memory holds 0–0
+    await sports({ goal: 2 });
+    await expect.poll(() => listScore(page), { timeout: 15_000 }).toBe('1–0');
+    const label = await fresh(page);
+    const stored = () => page.evaluate(() => localStorage.getItem('velmo:events:today:v313'));
+    const snapshot = await stored();
+    const from = await requestCount(world().appUrl);
+    for (const p of ['/events/day', '/sports_today.php']) await setFault({ server: 'panel1', path: p, mode: 'status-500' });
+    await expect.poll(async () => (await requestsSince(world().appUrl, from)).some((r) => r.path.startsWith('/events/day')), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await listScore(page)).toBe('1–0');
+    expect(await fresh(page)).toBe(label);
+    expect(await stored()).toBe(snapshot);
+    expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+  }, 60_000);
 });

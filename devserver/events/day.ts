@@ -12,10 +12,12 @@ interface SportsState {
   mode: DayMode;
   /** The home document's `events` list holds the day's links (else it is empty beside `event_channels`). */
   homeLinks: boolean;
+  /** The moment of the late-goal match (`LATE_GOAL`); null keeps it off the day. */
+  goal: number | null;
 }
 
 export function sportsState(world: World): SportsState {
-  return ((world.data.sports as SportsState | undefined) ??= { step: 0, mode: 'normal', homeLinks: false });
+  return ((world.data.sports as SportsState | undefined) ??= { step: 0, mode: 'normal', homeLinks: false, goal: null });
 }
 
 /** One moment of the scripted match. */
@@ -140,6 +142,49 @@ function panelIncident(s: ScriptStep['incidents'][number], plan: MatchPlan) {
     : { type: 'Card', detail: 'Yellow Card', time: { elapsed: s.minute, extra: null }, team: { id: null, name: team }, player: { id: null, name: s.player }, assist: { id: null, name: null } };
 }
 
+// ---- the late goal ----------------------------------------------------------------------------------------
+
+/**
+ * Cuiabá x Vila Nova, 0–0 in the second half, and a goal at 67' that the real-time feed (with its own incident
+ * id) tells a moment before the panel (in its own incident shape). Moments: 0 before it; 1 in the feed alone; 2 in both.
+ */
+export const LATE_GOAL = { id: 10016, kickAgo: 82 * 60, minute: 67, scorer: 'Deyverson', panel: { home: 'Cuiabá', away: 'Vila Nova' }, feed: { home: 'Cuiabá EC', away: 'Vila Nova FC' } };
+
+function lateGoalEvent(world: World, now: number, moment: number) {
+  const inPanel = moment >= 2;
+  const elapsed = inPanel ? LATE_GOAL.minute + 1 : LATE_GOAL.minute - 1;
+  const ts = now - LATE_GOAL.kickAgo;
+  return {
+    id: LATE_GOAL.id,
+    leagueId: 74,
+    teams: { home: { name: LATE_GOAL.panel.home, logo: logo(world, 'cuiaba') }, away: { name: LATE_GOAL.panel.away, logo: logo(world, 'vilanova') } },
+    kick: hhmm(ts),
+    ts,
+    venue: { name: 'Arena Pantanal', city: 'Cuiabá' },
+    status: { class: 'live', code: '2H', label: '2º tempo', elapsed, inPlay: true, phase: '2º T' },
+    score: { home: inPanel ? 1 : 0, away: 0 },
+    events: inPanel
+      ? [{ type: 'Goal', detail: 'Normal Goal', time: { elapsed: LATE_GOAL.minute, extra: null }, team: { id: null, name: LATE_GOAL.panel.home }, player: { id: null, name: LATE_GOAL.scorer }, assist: { id: null, name: null } }]
+      : [],
+    _inPlay: true,
+  };
+}
+
+function lateGoalRow(now: number, moment: number) {
+  const scored = moment >= 1;
+  return {
+    id: LATE_GOAL.id,
+    time_casa: LATE_GOAL.feed.home,
+    time_fora: LATE_GOAL.feed.away,
+    placar_casa: scored ? 1 : 0,
+    placar_fora: 0,
+    situacao: 'AO VIVO',
+    tempo: String(LATE_GOAL.minute - 1 + Math.min(moment, 2)),
+    horario: hhmm(now - LATE_GOAL.kickAgo),
+    eventos: scored ? [{ tipo: 'GOL', classe: '', minuto: `${LATE_GOAL.minute}'`, equipe_nome: LATE_GOAL.feed.home, jogador: LATE_GOAL.scorer, id: `j-${LATE_GOAL.id}-0` }] : [],
+  };
+}
+
 /** The day as the panel sends it in `/events/day` and in the home document. */
 export function dayPayload(world: World, now = Math.floor(Date.now() / 1000)) {
   const step = sportsState(world).step;
@@ -159,6 +204,8 @@ export function dayPayload(world: World, now = Math.floor(Date.now() / 1000)) {
       _inPlay: s ? s.code !== 'FT' : p.status.inPlay === true,
     };
   });
+  const goal = sportsState(world).goal;
+  if (goal !== null) events.push(lateGoalEvent(world, now, goal) as (typeof events)[number]);
   return { events, leagues: LEAGUES(world), channels: channelLinks(), real_fetched_at: null };
 }
 
@@ -244,6 +291,8 @@ export function sportsToday(world: World, nowSec = Math.floor(Date.now() / 1000)
       });
     }
   });
+  const goal = sportsState(world).goal;
+  if (goal !== null) jogos.push(lateGoalRow(nowSec, goal));
   // The first scripted match again, marked authoritative by the panel with fewer goals.
   const first = plans(world)[1];
   const fs = scripted(first, step)!;

@@ -32,16 +32,18 @@ export function sportsRoutes(world: World): Route {
     const path = ctx.url.pathname;
     if (path === '/__control/sports') {
       if (ctx.req.method === 'POST') {
-        const body = JSON.parse((await ctx.body()) || '{}') as { advance?: boolean; step?: number; mode?: DayMode; homeLinks?: boolean };
+        const body = JSON.parse((await ctx.body()) || '{}') as { advance?: boolean; step?: number; mode?: DayMode; homeLinks?: boolean; goal?: number | null };
         const state = sportsState(world);
         if (typeof body.step === 'number') setSportsStep(world, body.step);
         else if (body.advance) setSportsStep(world, state.step + 1);
         if (body.mode) setDayMode(world, body.mode);
         if (typeof body.homeLinks === 'boolean') state.homeLinks = body.homeLinks;
+        if (body.goal === null || typeof body.goal === 'number') state.goal = body.goal === null ? null : Math.max(0, Math.floor(body.goal));
       } else if (ctx.req.method === 'DELETE') {
         setSportsStep(world, 0);
         setDayMode(world, 'normal');
         sportsState(world).homeLinks = false;
+        sportsState(world).goal = null;
       }
       return sendJson(ctx, 200, sportsState(world));
     }

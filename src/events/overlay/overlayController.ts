@@ -5,7 +5,7 @@
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
 import { browserTimers, type Timers } from '../../live/player/timers';
 import { publishGlobal } from '../../core/window/pageGlobals';
-import { fetchToday as fetchDay, loadSnapshot, saveSnapshot as storeSnapshot } from '../scripts/dayFeeds';
+import { fetchToday as fetchDay, loadSnapshot, refreshToday as refreshDay, saveSnapshot as storeSnapshot } from '../scripts/dayFeeds';
 import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from '../scripts/dayPayload';
 import { eventId } from '../scripts/eventText';
 import { channelsFor, forgetCatalog, isFireTv, remapEventChannels, sourcesFor, type OverlayChannel } from './overlayChannels';
@@ -26,6 +26,8 @@ const PENDING_KEY = 'velmo_pending_event';
 export interface EventsOverlayDeps {
   timers?: Timers;
   fetchToday?: () => Promise<DayEventsPayload>;
+  /** A refresh of the day on screen (`refreshToday`); without it, a given `fetchToday` serves refreshes too. */
+  refreshToday?: (shown: DayEventsPayload | null) => Promise<DayEventsPayload>;
   remap?: (payload: DayEventsPayload) => Promise<unknown>;
   raf?: (cb: () => void) => void;
   fireTv?: boolean;
@@ -38,6 +40,7 @@ type ModalState = { eventId: number; channels: OverlayChannel[]; index: number }
 export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   const timers = deps.timers ?? browserTimers;
   const fetchToday = deps.fetchToday ?? (() => fetchDay());
+  const refreshToday = deps.refreshToday ?? (deps.fetchToday ? () => fetchToday() : (shown: DayEventsPayload | null) => refreshDay(shown));
   const remap = deps.remap ?? ((p: DayEventsPayload) => remapEventChannels(p));
   const raf = deps.raf ?? ((cb: () => void) => void requestAnimationFrame(() => cb()));
   const fireTv = deps.fireTv ?? isFireTv();
@@ -54,6 +57,16 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   let closing = false;
   let firstRealtimeSync = true;
   let opening = 0;
+  /** The overlay's own day requests under way (first load and refreshes). */
+  let ownFetches = 0;
+  const own = async <T>(run: () => Promise<T>): Promise<T> => {
+    ownFetches++;
+    try {
+      return await run();
+    } finally {
+      ownFetches--;
+    }
+  };
   // the timers this overlay owns, each cleared by the step that ends its reason and all by `destroy`
   let refreshTimer: unknown = null;
   let noticeTimer: unknown = null;
@@ -252,7 +265,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     const prev = currentData;
     let next: DayEventsPayload;
     try {
-      next = await fetchToday();
+      next = await own(() => refreshToday(prev));
     } catch {
       return;
     }
@@ -293,7 +306,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     setCurrent(loadSnapshot());
     if (currentData) renderList();
     try {
-      const day = await fetchToday();
+      const day = await own(fetchToday);
       if (root && run === opening) {
         setCurrent(day);
         renderList();
@@ -352,6 +365,9 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     const n = normalizeSnapshot(value);
     if (!n) return;
     storeSnapshot(n);
+    // The panel's answer to the overlay's own request comes here before the real-time rows are merged into it;
+    // shown, it would put older scores back until the merged day replaces it.
+    if (root && (ownFetches > 0 || (n.real_fetched_at === null && currentData?.real_fetched_at))) return;
     setCurrent(n);
     if (root) {
       renderList();

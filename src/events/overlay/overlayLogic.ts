@@ -2,7 +2,8 @@
 // notices a refresh announces.
 
 import type { DayEventsPayload, SportsEvent } from '../scripts/dayPayload';
-import { displayText, incidentKey, normTeam } from '../scripts/eventText';
+import { displayText, incidentNoticeIds, normTeam } from '../scripts/eventText';
+import { noticeFor } from '../scripts/sportsPulse';
 
 export type OverlayKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Backspace' | 'Escape' | '';
 
@@ -84,6 +85,7 @@ export interface OverlayNotice {
   id: string;
   text: string;
   kind: string;
+  priority?: number;
 }
 
 const homeName = (e: SportsEvent) => displayText(e?.teams?.home?.name);
@@ -94,7 +96,7 @@ const goals = (v: unknown) => {
   return Number.isFinite(n) && present(v) ? n : 0;
 };
 
-/** What changed between two payloads: new incidents, else a goal; a final whistle. Ids are the sports pulse's. */
+/** What changed between two payloads: new incidents, else a goal; a final whistle. Ids and incident texts are the sports pulse's. */
 export function realtimeNotices(prev: DayEventsPayload, next: DayEventsPayload, nowS?: number): OverlayNotice[] {
   const before = new Map<string, SportsEvent>();
   for (const e of prev.events ?? []) before.set(matchKey(e), e);
@@ -105,17 +107,16 @@ export function realtimeNotices(prev: DayEventsPayload, next: DayEventsPayload, 
     if (!old) continue;
     const home = homeName(e);
     const away = awayName(e);
-    const known = new Set((old.events ?? []).map(incidentKey));
+    // the pulse builds these notices alike, so whichever announces an incident first, it is told once
+    const known = new Set(incidentNoticeIds(key, old.events));
+    const ids = incidentNoticeIds(key, e.events);
+    const row = { home, away, score_home: e.score?.home, score_away: e.score?.away };
     let incidents = 0;
-    for (const inc of e.events ?? []) {
-      const ik = incidentKey(inc);
-      if (known.has(ik)) continue;
+    (e.events ?? []).forEach((inc, i) => {
+      if (known.has(ids[i])) return;
       incidents++;
-      const rec = inc as Record<string, unknown>;
-      const minute = displayText(rec.minute);
-      const what = displayText(rec.label) || 'Novo lance';
-      out.push({ id: `${key}|${ik}`, text: `${what} • ${home} x ${away}${minute ? ` • ${minute}'` : ''}`, kind: displayText(rec.type) || 'event' });
-    }
+      out.push(noticeFor(row, inc, ids[i]));
+    });
     const [h0, a0, h1, a1] = [goals(old.score?.home), goals(old.score?.away), goals(e.score?.home), goals(e.score?.away)];
     if (!incidents && h1 + a1 > h0 + a0) {
       out.push({ id: `${key}|score|${h1}-${a1}`, text: `⚽ GOL • ${h1 > h0 ? home : away} • ${h1}–${a1} • ${home} x ${away}`, kind: 'goal' });

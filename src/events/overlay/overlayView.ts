@@ -3,6 +3,7 @@
 
 import type { DayEventsPayload, SportsEvent } from '../scripts/dayPayload';
 import { displayText, eventId } from '../scripts/eventText';
+import { normalizeIncident } from '../scripts/realRows';
 import { logoSrc } from '../matchCardText';
 import { safeImage, type OverlayChannel } from './overlayChannels';
 import { OVERLAY_IDS } from './overlayIds';
@@ -242,14 +243,16 @@ export function renderSelection(root: El, data: DayEventsPayload, selectedEventI
     inc.textContent = noIncidentsLine(OVERLAY_TEXTS.noIncidentsYet);
     return;
   }
-  for (const x of incidents.slice(-INCIDENTS_SHOWN).reverse()) {
-    const r = x as Record<string, unknown>;
-    const minute = displayText(r.minute) || displayText(r.time);
+  const sides = { home: displayText(e.teams?.home?.name), away: displayText(e.teams?.away?.name) };
+  const shown = incidents.slice(-INCIDENTS_SHOWN);
+  for (let i = shown.length - 1; i >= 0; i--) {
+    // read as the real-time feed's incidents are: the panel's own shape and English type words included
+    const n = normalizeIncident(shown[i], sides, i);
     const row = h('div', 'vev-inc');
     row.append(
-      h('span', '', minute ? `${minute}'` : ''),
-      h('span', '', displayText(r.label) || displayText(r.type) || displayText(r.event) || OVERLAY_TEXTS.incident),
-      h('span', '', displayText(r.team) || displayText(r.player)),
+      h('span', '', n?.minute ? `${n.minute}'` : ''),
+      h('span', '', displayText((shown[i] as { label?: unknown } | null)?.label) || n?.label || OVERLAY_TEXTS.incident),
+      h('span', '', n ? n.team || n.player : ''),
     );
     inc.append(row);
   }

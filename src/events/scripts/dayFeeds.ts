@@ -5,13 +5,13 @@ import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { isRecord, readJson, writeText } from '../../core/storage/localStore';
 import { AUTH_KEY } from '../../core/auth/authRecord';
 import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
-import { postFeed } from './feedPost';
+import { postFeed, REAL_FEED_TIMEOUT_MS } from './feedPost';
 import { collectRealRows, mergeRealSources, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
 import { mergeReal, normalizeSnapshot, payloadFromHome, type DayEventsPayload } from './dayPayload';
 
 export const SNAP_KEY = 'velmo:events:today:v313';
 export const PANEL_DAY_TIMEOUT_MS = 7500;
-export const REAL_FEED_TIMEOUT_MS = 5200;
+export { REAL_FEED_TIMEOUT_MS };
 export const REAL_FEED_LABEL = 'painel-proxy';
 
 export const DAY_FEED_TEXTS = {
@@ -165,14 +165,27 @@ export async function fetchRealToday(deps?: DayFeedDeps): Promise<RealtimeFeedRe
   return { rows: mergeRealSources(good, d.now()), source: good.map((a) => a.source).join('+'), at: d.now() };
 }
 
-/** The merged day, also kept as the snapshot. */
-export async function fetchToday(deps?: DayFeedDeps): Promise<DayEventsPayload> {
+async function combinedDay(fallback: () => DayEventsPayload | null, strict: boolean, deps?: DayFeedDeps): Promise<DayEventsPayload> {
   const d = depsOf(deps);
   const [panel, real] = await Promise.all([fetchPanelToday(PANEL_DAY_TIMEOUT_MS, deps).catch(() => null), fetchRealToday(deps).catch(() => null)]);
-  let day: DayEventsPayload | null = panel ?? loadSnapshot();
+  if (strict && !panel && !real) throw new Error(DAY_FEED_TEXTS.noFeed);
+  let day: DayEventsPayload | null = panel ?? fallback();
   if (day && real) day = normalizeSnapshot(mergeReal(day, real, d.now()));
   else if (!day && real) day = normalizeSnapshot(mergeReal({ events: [] }, real, d.now()));
   if (!day) throw new Error(DAY_FEED_TEXTS.noFeed);
   saveSnapshot(day, d.now);
   return day;
+}
+
+/** The merged day, also kept as the snapshot. */
+export function fetchToday(deps?: DayFeedDeps): Promise<DayEventsPayload> {
+  return combinedDay(loadSnapshot, false, deps);
+}
+
+/**
+ * A refresh of the day on screen: without the panel's answer the real-time rows are laid over `shown`, not over
+ * an older snapshot; with neither, it fails and nothing is saved, so the last good day stays.
+ */
+export function refreshToday(shown: DayEventsPayload | null, deps?: DayFeedDeps): Promise<DayEventsPayload> {
+  return combinedDay(() => shown, true, deps);
 }

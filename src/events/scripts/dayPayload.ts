@@ -1,6 +1,6 @@
 // The day's events as one record, and the merge of the real-time rows into it.
 
-import { hashId, mergeIncidentLists, normTeam, sameTeamKey } from './eventText';
+import { hashId, mergeIncidentLists, normTeam, sameTeamKey, teamName } from './eventText';
 import { statusFromReal, type LiveIncident, type RealtimeFeedResult, type RealtimeScoreRow } from './realRows';
 
 type Rec = Record<string, unknown>;
@@ -169,6 +169,30 @@ class EventFinder {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * The row's incidents with the club named as the event names it (the feed may spell it otherwise, and a
+ * reversed row has the event's away club at home), so one incident reads alike from either source.
+ */
+function inEventTerms(incidents: LiveIncident[], row: RealtimeScoreRow, ev: SportsEvent, reversed: boolean): LiveIncident[] {
+  const home = teamName(ev.teams?.home?.name);
+  const away = teamName(ev.teams?.away?.name);
+  const rowHome = normTeam(row.home);
+  const rowAway = normTeam(row.away);
+  let out: LiveIncident[] | null = null;
+  for (let i = 0; i < incidents.length; i++) {
+    const inc = incidents[i];
+    if (!inc.team) continue;
+    const key = normTeam(inc.team);
+    const side = sameTeamKey(key, rowHome) ? 'home' : sameTeamKey(key, rowAway) ? 'away' : null;
+    const name = side === null ? '' : (side === 'home') !== reversed ? home : away;
+    if (!name || name === inc.team) continue;
+    out ??= incidents.slice();
+    out[i] = { ...inc, team: name };
+  }
+  return out ?? incidents;
+}
+
 const finiteId = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN);
 
 function addedEvent(row: RealtimeScoreRow, real: RealtimeFeedResult, leagues: Record<string, League>, nowMs: number): SportsEvent {
@@ -225,7 +249,7 @@ export function mergeReal(base: unknown, real: RealtimeFeedResult | null | undef
     }
     if (row.kick) ev.kick = row.kick;
     if (row.ts) ev.ts = row.ts;
-    ev.events = mergeIncidentLists(ev.events, row.incidents);
+    ev.events = mergeIncidentLists(ev.events, inEventTerms(row.incidents, row, ev, reversed));
     ev._realSource = row._scoreSource || row._source || real.source;
     ev._realAt = row._at ?? real.at;
     ev._authoritative = row._authoritative;

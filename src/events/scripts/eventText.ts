@@ -160,18 +160,125 @@ export function incidentKey(incident: unknown): string {
   return ['minute', 'type', 'label', 'team', 'player'].map((m) => displayText(incident[m])).join('|');
 }
 
+// ---- what every source says of an incident ----------------------------------------------------------------
+
+export type IncidentType = 'goal' | 'substitution' | 'yellow_card' | 'red_card' | 'var' | 'halftime' | 'fulltime' | 'event';
+
+const INCIDENT_TYPES = new Set<string>(['goal', 'substitution', 'yellow_card', 'red_card', 'var', 'halftime', 'fulltime', 'event']);
+const KIND_TEXT = compilePaths(['incidentType', 'type', 'tipo', 'event', 'evento', 'label', 'descricao']);
+const KIND_CLASS = compilePaths(['incidentClass', 'class', 'classe', 'card', 'color']);
+const MINUTE = compilePaths(['minute', 'minuto', 'time', 'elapsed', 'tempo', 'periodTime', 'matchTime']);
+
+const upperPlain = (v: unknown) => stripAccents(displayText(v)).toUpperCase();
+
+/**
+ * An incident's type in the feeds' common words, whatever its source: a word already among them stands; the
+ * panel's "Card" tells red from yellow by its `detail`.
+ */
+export function incidentKind(entry: unknown): IncidentType {
+  const raw = firstVal(entry, KIND_TEXT);
+  if (typeof raw === 'string' && INCIDENT_TYPES.has(raw)) return raw as IncidentType;
+  const t = upperPlain(raw);
+  const c = upperPlain(firstVal(entry, KIND_CLASS));
+  if (t.includes('GOAL') || t.includes('GOL')) return 'goal';
+  // the panel's own word is "subst"
+  if (t.includes('SUBST') || t.includes('CHANGE')) return 'substitution';
+  if (t.includes('CARD') || t.includes('CARTAO') || /YELLOW|RED|AMAREL|VERMELH/.test(c)) {
+    if (c) return /RED|VERMELH/.test(c) ? 'red_card' : 'yellow_card';
+    const detail = upperPlain(isRec(entry) ? entry.detail : '');
+    return detail.includes('RED') && !detail.includes('YELLOW') ? 'red_card' : 'yellow_card';
+  }
+  if (t.includes('VAR')) return 'var';
+  if (t.includes('HALF') || t.includes('INTERVAL') || t.includes('HT')) return 'halftime';
+  if (/FULL.?TIME/.test(t) || /END|FINAL|ENCERR|FT/.test(t)) return 'fulltime';
+  return 'event';
+}
+
+/** The match minute of an incident as text ("45+2"), the panel's `time: {elapsed, extra}` included; one trailing "'" dropped. */
+export function incidentMinute(entry: unknown): string {
+  const v = firstVal(entry, MINUTE);
+  let text: string;
+  if (isRec(v) && (v.elapsed !== undefined || v.extra !== undefined)) {
+    const extra = displayText(v.extra);
+    text = `${displayText(v.elapsed)}${extra && displayText(v.elapsed) ? `+${extra}` : ''}`;
+  } else text = displayText(v);
+  return text.replace(/'$/, '');
+}
+
+/** Type, minute digits and team key: what the panel, the real-time feed and the pulse all tell of one incident. */
+export function incidentIdentity(entry: unknown): string {
+  const team = isRec(entry) ? teamName(entry.team) : '';
+  return `${incidentKind(entry)}|${incidentMinute(entry).replace(/\D/g, '')}|${normTeam(team)}`;
+}
+
+/**
+ * The notice id of each incident of a match, the same whichever source listed it; a second incident of one
+ * team, type and minute (a double substitution) is told apart by its place among them.
+ */
+export function incidentNoticeIds(matchKey: string, incidents: readonly unknown[] | null | undefined): string[] {
+  const count = new Map<string, number>();
+  return (Array.isArray(incidents) ? incidents : []).map((inc) => {
+    const id = incidentIdentity(inc);
+    const n = (count.get(id) ?? 0) + 1;
+    count.set(id, n);
+    return `${matchKey}|${id}${n > 1 ? `#${n}` : ''}`;
+  });
+}
+
+/** An identity worth comparing across sources: one that knows its minute. */
+const timedIdentity = (entry: unknown) => {
+  const id = incidentIdentity(entry);
+  return id.split('|')[1] ? id : '';
+};
+
+/**
+ * The first list, then the entries of the second that it does not hold already: by `incidentKey`, or, for an
+ * incident the other source names apart, by type, minute and team (each entry of the first stands for one).
+ */
 export function mergeIncidentLists<T>(first: readonly T[] | null | undefined, second: readonly T[] | null | undefined): T[] {
   const seen = new Set<string>();
   const out: T[] = [];
-  for (const list of [first, second]) {
-    if (!Array.isArray(list)) continue;
-    for (const entry of list) {
-      if (entry == null) continue;
-      const key = incidentKey(entry);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(entry);
+  const open = new Map<string, number>();
+  // identities are worked out only while some entry of the first list is still open to a copy
+  const take = (entry: T) => {
+    if (!open.size) return false;
+    const id = timedIdentity(entry);
+    const n = open.get(id) ?? 0;
+    if (!id || n <= 0) return false;
+    if (n === 1) open.delete(id);
+    else open.set(id, n - 1);
+    return true;
+  };
+  for (const entry of Array.isArray(first) ? first : []) {
+    if (entry == null) continue;
+    const key = incidentKey(entry);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(entry);
+    const id = timedIdentity(entry);
+    if (id) open.set(id, (open.get(id) ?? 0) + 1);
+  }
+  const rest: [T, string][] = [];
+  const anyOpen = open.size > 0;
+  for (const entry of Array.isArray(second) ? second : []) {
+    if (entry == null) continue;
+    const key = incidentKey(entry);
+    if (!anyOpen) {
+      // nothing of the first list is open to a copy: the keys alone decide
+      if (!seen.has(key)) {
+        seen.add(key);
+        out.push(entry);
+      }
+      continue;
     }
+    // an entry the first list holds under its own key stands for that one
+    if (seen.has(key)) take(entry);
+    else rest.push([entry, key]);
+  }
+  for (const [entry, key] of rest) {
+    if (seen.has(key) || take(entry)) continue;
+    seen.add(key);
+    out.push(entry);
   }
   return out;
 }

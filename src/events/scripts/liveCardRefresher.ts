@@ -3,7 +3,7 @@
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { displayText, firstVal, normTeam, sameTeamKey } from './eventText';
-import { postFeed } from './feedPost';
+import { postFeedLimited } from './feedPost';
 import { rowPhase } from './sportsPulse';
 
 export const DEBOUNCE_MS = 140;
@@ -208,7 +208,7 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
     if (busy || pulsePresent()) return;
     busy = true;
     try {
-      const answer = await postFeed(`${d.origin}/sports_pulse.php`, d);
+      const answer = await postFeedLimited(`${d.origin}/sports_pulse.php`, d);
       const next = rowsFrom(isRec(answer) && Array.isArray(answer.games) ? answer.games : answer);
       if (next.length) {
         rows = next;

@@ -1,12 +1,12 @@
 // The panel's real-time score feed: tolerant reading of its rows, whatever shape each source gives them,
 // their incidents, and the choice of one best row per match.
 
-import { compilePaths, displayText, firstVal, type PathList, hashId, normTeam, sameTeamKey, statusWord, stripAccents, teamName } from './eventText';
+import { compilePaths, displayText, firstVal, type PathList, hashId, incidentKind, incidentMinute, type IncidentType, normTeam, sameTeamKey, statusWord, teamName } from './eventText';
+
+export type { IncidentType };
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export type IncidentType = 'goal' | 'substitution' | 'yellow_card' | 'red_card' | 'var' | 'halftime' | 'fulltime' | 'event';
 
 export interface LiveIncident {
   id: string;
@@ -107,9 +107,6 @@ function readTs(value: unknown, kick: string, nowMs: number): number {
 const INCIDENT_LISTS = ['incidents', 'events', 'eventos', 'timeline', 'lances', 'plays', 'live_events', 'match_events', 'details.events'].map((p) => compilePaths([p]));
 
 const INCIDENT = {
-  kindText: compilePaths(['incidentType', 'type', 'tipo', 'event', 'evento', 'label', 'descricao']),
-  kindClass: compilePaths(['incidentClass', 'class', 'classe', 'card', 'color']),
-  minute: compilePaths(['minute', 'minuto', 'time', 'elapsed', 'tempo', 'periodTime', 'matchTime']),
   team: compilePaths(['team', 'equipe', 'time_team']),
   teamText: compilePaths(['teamName', 'team_name', 'time_nome', 'equipe_nome']),
   player: compilePaths(['player.name', 'playerName', 'player_name', 'jogador', 'scorer.name', 'scorer', 'author.name', 'author']),
@@ -118,20 +115,6 @@ const INCIDENT = {
   label: compilePaths(['label', 'description', 'descricao', 'title', 'reason']),
   id: compilePaths(['id', 'incidentId', 'event_id', 'eventId']),
 };
-
-const upperPlain = (v: unknown) => stripAccents(displayText(v)).toUpperCase();
-
-export function incidentKind(entry: unknown): IncidentType {
-  const t = upperPlain(firstVal(entry, INCIDENT.kindText));
-  const c = upperPlain(firstVal(entry, INCIDENT.kindClass));
-  if (t.includes('GOAL') || t.includes('GOL')) return 'goal';
-  if (t.includes('SUBSTIT') || t.includes('CHANGE')) return 'substitution';
-  if (t.includes('CARD') || t.includes('CARTAO') || /YELLOW|RED|AMAREL|VERMELH/.test(c)) return /RED|VERMELH/.test(c) ? 'red_card' : 'yellow_card';
-  if (t.includes('VAR')) return 'var';
-  if (t.includes('HALF') || t.includes('INTERVAL') || t.includes('HT')) return 'halftime';
-  if (/FULL.?TIME/.test(t) || /END|FINAL|ENCERR|FT/.test(t)) return 'fulltime';
-  return 'event';
-}
 
 const KIND_LABEL: Partial<Record<IncidentType, string>> = {
   goal: '⚽ GOL',
@@ -151,7 +134,7 @@ export function normalizeIncident(raw: unknown, row: { home: string; away: strin
   const e: Rec | null = typeof raw === 'string' || typeof raw === 'number' ? { description: String(raw) } : isRec(raw) ? raw : null;
   if (!e) return null;
   const type = incidentKind(e);
-  const minute = displayText(firstVal(e, INCIDENT.minute)).replace(/'$/, '');
+  const minute = incidentMinute(e);
   const home = isHomeSide(e);
   let team = teamName(firstVal(e, INCIDENT.team));
   if (!team) team = displayText(firstVal(e, INCIDENT.teamText));

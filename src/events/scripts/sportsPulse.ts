@@ -3,8 +3,8 @@
 // home cards. The events overlay hands in its own notices and day payloads through `VelmoSportsGlobal`.
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
-import { displayText, normTeam, statusWord } from './eventText';
-import { postFeed } from './feedPost';
+import { displayText, incidentKind, incidentMinute, incidentNoticeIds, normTeam, statusWord } from './eventText';
+import { postFeedLimited } from './feedPost';
 import { OVERLAY_IDS } from '../overlay/overlayIds';
 
 export const VISIBLE_MS = 12_000;
@@ -81,34 +81,21 @@ export const goals = (v: unknown): number => {
 const nameText = (v: unknown) => (isRec(v) ? displayText(v) : displayText(v));
 export const matchKey = (row: PulseRow) => `${normTeam(nameText(row.home))}|${normTeam(nameText(row.away))}`;
 
-export function eventKey(key: string, inc: PulseIncident): string {
-  const id = displayText(inc.id);
-  if (id) return `${key}|${id}`;
-  return `${key}|${[inc.minute, inc.type, inc.label, inc.team, inc.player].map((v) => displayText(v)).join('|')}`;
-}
-
 const ICONS: Record<string, string> = { goal: '⚽', red_card: '🟥', yellow_card: '🟨', substitution: '🔄', var: '📺', halftime: '⏱' };
 const TITLES: Record<string, string> = { goal: 'GOL', red_card: 'CARTÃO VERMELHO', yellow_card: 'Cartão amarelo', substitution: 'Substituição', var: 'VAR', halftime: 'Intervalo' };
 
 export const priorityOf = (kind: string) => (kind === 'goal' || kind === 'red_card' ? 2 : kind === 'fulltime' || kind === 'var' ? 1 : 0);
 
-const PULSE_TYPES = new Set(['goal', 'red_card', 'yellow_card', 'substitution', 'var', 'halftime', 'fulltime']);
-
-/** The pulse's type word of an incident; the panel's own words ("Goal", "Card" …) are read as the pulse's. */
+/** The pulse's type word of an incident: the common words of every source, else its own word. */
 export function pulseType(inc: PulseIncident): string {
-  const raw = displayText(inc.type);
-  const t = raw.toLowerCase();
-  if (PULSE_TYPES.has(t)) return t;
-  if (t.includes('goal')) return 'goal';
-  if (t.includes('card')) return /red/i.test(displayText(inc.detail)) && !/yellow/i.test(displayText(inc.detail)) ? 'red_card' : 'yellow_card';
-  if (t.includes('subst')) return 'substitution';
-  if (t.includes('var')) return 'var';
-  return raw || 'event';
+  const kind = incidentKind(inc);
+  return kind !== 'event' ? kind : displayText(inc.type) || 'event';
 }
 
-export function noticeFor(row: PulseRow, inc: PulseIncident): SportsNotice {
+/** The notice of a new incident; `id` is its place among the match's incidents (`incidentNoticeIds`). */
+export function noticeFor(row: PulseRow, inc: PulseIncident, id = incidentNoticeIds(matchKey(row), [inc])[0]): SportsNotice {
   const type = pulseType(inc);
-  const minute = displayText(inc.minute).replace(/[^\d+]/g, '');
+  const minute = incidentMinute(inc).replace(/[^\d+]/g, '');
   const who = displayText(inc.team) || displayText(inc.player);
   const label = displayText(inc.label);
   const home = nameText(row.home);
@@ -119,7 +106,7 @@ export function noticeFor(row: PulseRow, inc: PulseIncident): SportsNotice {
   else if (label) text = `${label} • ${match}`;
   else text = `${ICONS[type] ?? '🏁'} ${TITLES[type] ?? 'Fim de jogo'} • ${match}`;
   if (minute && !text.includes(`${minute}'`)) text += ` • ${minute}'`;
-  return { id: eventKey(matchKey(row), inc), text, kind: type, priority: priorityOf(type) };
+  return { id, text, kind: type, priority: priorityOf(type) };
 }
 
 export function scoreNotice(row: PulseRow): SportsNotice {
@@ -172,10 +159,9 @@ export function flattenAny(answer: unknown): PulseRow[] {
 /** An incident of the overlay's day payload (panel record or `LiveIncident`) in the pulse's own terms. */
 function asPulseIncident(inc: unknown): PulseIncident {
   if (!isRec(inc)) return { label: displayText(inc) };
-  const time = isRec(inc.time) ? inc.time : null;
   return {
     id: inc.id,
-    minute: inc.minute ?? (time ? `${displayText(time.elapsed)}${time.extra ? `+${displayText(time.extra)}` : ''}` : ''),
+    minute: incidentMinute(inc),
     type: inc.type,
     detail: inc.detail,
     label: inc.label,
@@ -346,7 +332,7 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
   function baseline(rows: PulseRow[], source: 'fetch' | 'sync') {
     for (const row of rows) {
       const key = matchKey(row);
-      for (const inc of incidentsOf(row, source)) remember(eventKey(key, inc));
+      for (const id of incidentNoticeIds(key, incidentsOf(row, source))) remember(id);
       remember(scoreNotice(row).id);
       if (rowPhase(row.status) === 'done') remember(fulltimeNotice(row).id);
     }
@@ -363,17 +349,18 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
         const before = prev.get(key);
         if (!before) continue;
         const incidents = incidentsOf(row, source);
+        const ids = incidentNoticeIds(key, incidents);
         let fromIncidents = 0;
         if (before.source !== source) {
-          // the other source names the same incidents differently: take them in silently
-          for (const inc of incidents) remember(eventKey(key, inc));
+          // the other source lists other incidents of the match: take them in silently
+          for (const id of ids) remember(id);
         } else {
-          const had = new Set(incidentsOf(before.row, before.source).map((i) => eventKey(key, i)));
-          for (const inc of incidents) {
-            if (had.has(eventKey(key, inc))) continue;
-            notices.push(noticeFor(row, inc));
+          const had = new Set(incidentNoticeIds(key, incidentsOf(before.row, before.source)));
+          incidents.forEach((inc, i) => {
+            if (had.has(ids[i])) return;
+            notices.push(noticeFor(row, inc, ids[i]));
             fromIncidents++;
-          }
+          });
         }
         const sum = goals(row.score_home) + goals(row.score_away);
         const sumBefore = goals(before.row.score_home) + goals(before.row.score_away);
@@ -421,9 +408,9 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
 
   async function fetchPulse(): Promise<unknown> {
     try {
-      return await postFeed(`${d.origin}/sports_pulse.php`, d);
+      return await postFeedLimited(`${d.origin}/sports_pulse.php`, d);
     } catch {
-      return postFeed(`${d.origin}/sports_today.php`, d);
+      return postFeedLimited(`${d.origin}/sports_today.php`, d);
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEventsOverlay } from '../../../src/events/overlay/overlayController';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
+import type { LiveIncident } from '../../../src/events/scripts/realRows';
 import { FakeClock } from '../../fakes/fakeClock';
 
 const NOW_S = Math.floor(Date.now() / 1000);
@@ -160,6 +161,24 @@ describe('events overlay destroy', () => {
     expect(added.length).toBeGreaterThan(0);
     expect(removed.map(key).sort()).toEqual(added.map(key).sort());
     added.forEach((a, i) => expect(removed.find((r) => key(r) === key(a))?.[1], `listener ${i}`).toBe(a[1]));
+  });
+});
+
+describe('the incidents box', () => {
+  it('reads the panel\'s own incidents as the feed\'s: minute from `time`, the label of their kind, the club', async () => {
+    const panelGoal = { type: 'Goal', detail: 'Normal Goal', time: { elapsed: 45, extra: 2 }, team: { id: null, name: 'Casa 1' }, player: { id: null, name: 'Pedro' } };
+    const panelCard = { type: 'Card', detail: 'Red Card', time: { elapsed: 80, extra: null }, team: { id: null, name: 'Fora 1' }, player: { id: null, name: 'Léo' } };
+    const feedVar: LiveIncident = { id: 'v1', minute: '85', type: 'var', label: '📺 VAR • Pênalti checado', team: 'Casa 1', player: '', _raw: {} };
+    const { overlay } = setup(day([match(1, { status: { class: 'live' }, events: [panelGoal, panelCard, feedVar] })]));
+    await overlay.openEvents();
+    await overlay.selectEvent(overlay.state.currentData!.events[0]);
+    const rows = [...document.querySelectorAll('#velmo-event-incidents .vev-inc')].map((r) => [...r.children].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ["85'", '📺 VAR • Pênalti checado', 'Casa 1'],
+      ["80'", '🟥 Cartão vermelho • Léo', 'Fora 1'],
+      ["45+2'", '⚽ GOL • Pedro', 'Casa 1'],
+    ]);
+    overlay.closeEvents();
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keyName, realtimeNotices, sortEvents, statusInfo } from '../../../src/events/overlay/overlayLogic';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
+import type { LiveIncident } from '../../../src/events/scripts/realRows';
 
 describe('keyName', () => {
   it.each([
@@ -62,9 +63,23 @@ describe('realtimeNotices', () => {
   const day = (events: SportsEvent[]): DayEventsPayload => ({ events, leagues: {}, channels: [], real_fetched_at: null });
   const base = ev({ status: { class: 'live' }, score: { home: 0, away: 0 }, events: [{ id: 'a', label: 'Cartão amarelo', minute: 10, type: 'yellow_card' }] });
 
-  it('a new incident, with the pulse id of that incident', () => {
-    const next = ev({ ...base, events: [...(base.events ?? []), { id: 'b', label: 'Gol', minute: 33, type: 'goal' }], score: { home: 1, away: 0 } });
-    expect(realtimeNotices(day([base]), day([next]), NOW)).toEqual([{ id: 'FLAMENGO|VASCO|b', text: "Gol • Flamengo x Vasco • 33'", kind: 'goal' }]);
+  // the panel's own goal (no id, `time.elapsed`, records, "Goal") and the real-time feed's copy of it
+  const panelGoal = { type: 'Goal', detail: 'Normal Goal', time: { elapsed: 67, extra: null }, team: { id: null, name: 'Flamengo' }, player: { id: null, name: 'Pedro' } };
+  const feedGoal: LiveIncident = { id: 'j-1-0', minute: '67', type: 'goal', label: '⚽ GOL • Pedro', team: 'Flamengo', player: 'Pedro', _raw: {} };
+  const goalNotice = { id: 'FLAMENGO|VASCO|goal|67|FLAMENGO', text: "⚽ GOL • Flamengo • 1–0 • Flamengo x Vasco • 67'", kind: 'goal', priority: 2 };
+
+  it.each([
+    ['the panel', panelGoal],
+    ['the real-time feed', feedGoal],
+  ])('a new goal from %s is one goal notice naming the side, the score and the minute', (_, goal) => {
+    const next = ev({ ...base, events: [...(base.events ?? []), goal], score: { home: 1, away: 0 } });
+    expect(realtimeNotices(day([base]), day([next]), NOW)).toEqual([goalNotice]);
+  });
+
+  it('the other source\'s copy of a goal already told is no new incident', () => {
+    const before = ev({ ...base, events: [feedGoal], score: { home: 1, away: 0 } });
+    const after = ev({ ...before, events: [panelGoal] });
+    expect(realtimeNotices(day([before]), day([after]), NOW)).toEqual([]);
   });
 
   it('a goal without a new incident names the side that scored', () => {

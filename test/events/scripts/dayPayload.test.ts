@@ -69,6 +69,16 @@ describe('mergeReal', () => {
     expect(JSON.stringify(base)).toBe(before);
   });
 
+  it('lists a goal once when both feeds tell it, and names a feed incident\'s club as the event does', () => {
+    const panelGoal = { type: 'Goal', detail: 'Normal Goal', time: { elapsed: 23, extra: null }, team: { id: null, name: 'Vasco' }, player: { id: null, name: 'Pedro' } };
+    const base = day(event(1, 'Vasco', 'Flamengo', { events: [panelGoal] }));
+    const row = (eventos: unknown[]) => real({ time_casa: 'Flamengo', time_fora: 'Vasco da Gama', placar_casa: 0, placar_fora: 1, situacao: 'AO VIVO', tempo: '40', eventos });
+    const goal = { tipo: 'GOL', minuto: "23'", equipe_nome: 'Vasco da Gama', jogador: 'Pedro', id: 'j-1' };
+    const card = { tipo: 'CARTAO', classe: 'AMARELO', minuto: "31'", equipe_nome: 'Vasco da Gama', jogador: 'Léo', id: 'j-2' };
+    const merged = mergeReal(base, row([goal, card]), NOW) as DayEventsPayload;
+    expect(merged.events[0].events).toEqual([panelGoal, expect.objectContaining({ id: 'j-2', type: 'yellow_card', team: 'Vasco' })]);
+  });
+
   it('changes status, kick and incidents but not the score for a row without scores', () => {
     const merged = mergeReal(day(event(1, 'Palmeiras', 'Santos', { score: { home: 1, away: 0 } })), real({ time_casa: 'Palmeiras FC', time_fora: 'Santos FC', situacao: 'FT', horario: '17:00' }), NOW) as DayEventsPayload;
     expect(merged.events[0]).toMatchObject({ score: { home: 1, away: 0 }, kick: '17:00', status: { class: 'ended', label: 'ENCERRADO' } });

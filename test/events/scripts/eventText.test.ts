@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { displayText, firstVal, hashId, incidentKey, mergeIncidentLists, normTeam, sameTeam, statusWord, teamName } from '../../../src/events/scripts/eventText';
+import { displayText, firstVal, hashId, incidentKey, incidentKind, incidentMinute, incidentNoticeIds, mergeIncidentLists, normTeam, sameTeam, statusWord, teamName } from '../../../src/events/scripts/eventText';
 
 describe('club names', () => {
   it.each([
@@ -83,6 +83,37 @@ describe('incident lists', () => {
     const b = [null, { id: 'x', label: 'again' }, { minute: '3', type: 'goal' }, { id: 'y' }];
     expect(mergeIncidentLists(a, b as never)).toEqual([{ id: 'x' }, { minute: '3', type: 'goal' }, { id: 'y' }]);
     expect(mergeIncidentLists(undefined, [{ id: 1 }])).toEqual([{ id: 1 }]);
+  });
+
+  // the panel's own shape and the real-time feed's normalized one
+  const panel = (type: string, elapsed: number, team: string, detail = '') => ({ type, detail, time: { elapsed, extra: null }, team: { id: null, name: team }, player: { id: null, name: 'P' } });
+  const feed = (id: string, type: string, minute: string, team: string) => ({ id, minute, type, label: 'x', team, player: 'P', _raw: {} });
+
+  it.each([
+    ['the feed\'s copy of a panel goal is skipped', [panel('Goal', 67, 'Flamengo')], [feed('f1', 'goal', '67', 'Flamengo')], 1],
+    ['a goal at another minute is kept', [panel('Goal', 67, 'Flamengo')], [feed('f1', 'goal', '70', 'Flamengo')], 2],
+    ['a goal of the other side is kept', [panel('Goal', 67, 'Flamengo')], [feed('f1', 'goal', '67', 'Vasco')], 2],
+    ['a double substitution stays two, each copy skipped', [panel('subst', 60, 'Vasco'), panel('subst', 60, 'Vasco')], [feed('s1', 'substitution', '60', 'Vasco'), feed('s2', 'substitution', '60', 'Vasco')], 2],
+    ['a second substitution only the feed has yet is kept', [panel('subst', 60, 'Vasco')], [feed('s1', 'substitution', '60', 'Vasco'), feed('s2', 'substitution', '60', 'Vasco')], 2],
+    ['a feed copy already listed under its id stands for itself', [feed('s1', 'substitution', '60', 'Vasco')], [feed('s2', 'substitution', '60', 'Vasco'), feed('s1', 'substitution', '60', 'Vasco')], 2],
+    ['incidents without a minute are never taken for one another', [{ description: 'a' }], [{ id: 'z', description: 'b' }], 2],
+  ])('%s', (_, first, second, n) => {
+    expect(mergeIncidentLists<unknown>(first, second)).toHaveLength(n);
+  });
+
+  it.each([
+    [{ type: 'Card', detail: 'Red Card' }, 'red_card'],
+    [{ type: 'Card', detail: 'Second Yellow card' }, 'yellow_card'],
+    [{ type: 'red_card' }, 'red_card'],
+    [{ type: 'Var', detail: 'Goal Disallowed - offside scored' }, 'var'],
+  ])('kind of %j is %s', (entry, kind) => {
+    expect(incidentKind(entry)).toBe(kind);
+  });
+
+  it('reads the minute of every shape and gives one notice id per incident whichever source lists it', () => {
+    expect([{ time: { elapsed: 45, extra: 2 } }, { minute: "45+2'" }, { time: { elapsed: 67, extra: null } }, { tempo: 12 }].map(incidentMinute)).toEqual(['45+2', '45+2', '67', '12']);
+    expect(incidentNoticeIds('FLA|VAS', [panel('Goal', 67, 'Flamengo')])).toEqual(incidentNoticeIds('FLA|VAS', [feed('f1', 'goal', "67'", 'Flamengo')]));
+    expect(incidentNoticeIds('FLA|VAS', [panel('subst', 60, 'Vasco'), panel('subst', 60, 'Vasco')])).toEqual(['FLA|VAS|substitution|60|VASCO', 'FLA|VAS|substitution|60|VASCO#2']);
   });
 });
 

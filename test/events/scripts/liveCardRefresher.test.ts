@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../fakes/fakeClock';
+import { REAL_FEED_TIMEOUT_MS } from '../../../src/events/scripts/feedPost';
 import { applyRows, createLiveCardRefresher, DEBOUNCE_MS, rowsFrom, STALE_MS, timeText } from '../../../src/events/scripts/liveCardRefresher';
 
 function card(home: string, away: string, alts = true): string {
@@ -106,5 +107,23 @@ describe('refresher timing', () => {
     expect(texts()).toEqual(["4–0 80'"]);
     r.fallbackTick();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with AbortController', false],
+    ['on an engine without AbortController', true],
+  ])('gives up on a feed that holds its answer after 5.2 s and asks again at the next check, %s', async (_, bare) => {
+    if (bare) vi.stubGlobal('AbortController', undefined);
+    const { clock, fetch, r } = setup();
+    fetch.mockImplementation(() => new Promise<Response>(() => {}));
+    document.body.innerHTML = card('Santos', 'Vasco');
+    clock.advance(STALE_MS + 1);
+    r.fallbackTick();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    clock.advance(REAL_FEED_TIMEOUT_MS);
+    for (let k = 0; k < 4; k++) await new Promise((res) => setImmediate(res));
+    r.fallbackTick();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    vi.unstubAllGlobals();
   });
 });

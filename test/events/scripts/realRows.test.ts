@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectRealRows, incidentKind, kickToTs, mergeRealSources, normalizeIncident, parseRealRow, realQuality, statusFromReal, type RealtimeScoreRow } from '../../../src/events/scripts/realRows';
+import { incidentKind } from '../../../src/events/scripts/eventText';
+import { collectRealRows, kickToTs, mergeRealSources, normalizeIncident, parseRealRow, realQuality, statusFromReal, type RealtimeScoreRow } from '../../../src/events/scripts/realRows';
 
 const NOW = Date.parse('2026-05-10T18:00:00Z');
 const nowSec = NOW / 1000;
@@ -80,6 +81,13 @@ describe('incidents', () => {
     expect(normalizeIncident({ type: 'FT' }, row, 4)?.label).toBe('🏁 Fim de jogo');
     expect(normalizeIncident({ type: 'x' }, row, 4)?.label).toBe('Lance');
     expect(normalizeIncident(true, row, 5)).toBeNull();
+    // the panel's own shape: the minute in `time`, English words, records
+    expect(normalizeIncident({ type: 'Goal', detail: 'Normal Goal', time: { elapsed: 45, extra: 2 }, team: { id: null, name: 'Flamengo' }, player: { id: null, name: 'Pedro' } }, row, 6)).toMatchObject({
+      minute: '45+2',
+      type: 'goal',
+      label: '⚽ GOL • Pedro',
+      team: 'Flamengo',
+    });
   });
 
   it('gives incidents without id a stable hash id and drops repeats across lists', () => {

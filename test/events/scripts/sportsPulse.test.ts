@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../fakes/fakeClock';
+import { REAL_FEED_TIMEOUT_MS } from '../../../src/events/scripts/feedPost';
 import {
   BUSY_MS,
   createSportsPulse,
@@ -18,6 +19,9 @@ import { OVERLAY_IDS } from '../../../src/events/overlay/overlayIds';
 
 const row = (over: Partial<PulseRow> = {}): PulseRow => ({ id: 1, home: 'Santos', away: 'Vasco', score_home: 0, score_away: 0, status: '1H', elapsed: 30, events: [], ...over });
 
+/** An answer that never comes. */
+const HANG = Symbol('hang');
+
 function setup(answers: unknown[] = []) {
   const clock = new FakeClock();
   const calls: string[] = [];
@@ -26,6 +30,7 @@ function setup(answers: unknown[] = []) {
     calls.push(String(url));
     const a = answers[Math.min(i++, answers.length - 1)];
     if (a instanceof Error) throw a;
+    if (a === HANG) return new Promise<Response>(() => {});
     return new Response(JSON.stringify(a ?? { games: [] }));
   }) as unknown as typeof globalThis.fetch;
   const frames: (() => void)[] = [];
@@ -111,10 +116,11 @@ describe('pulse timing', () => {
       { id: 'b', text: 'Sub', kind: 'substitution' },
     ]);
     expect(clock.pending).toBe(2);
-    // the first poll has run and re-armed; the goal has made way for the gap before the next notice
-    clock.advance(6500);
+    clock.advance(FIRST_POLL_MS);
     await flush();
     expect(calls).toHaveLength(1);
+    // the poll has re-armed; the goal makes way for the gap before the next notice
+    clock.advance(6500 - FIRST_POLL_MS);
     expect(clock.pending).toBe(2);
     pulse.stop();
     expect(clock.pending).toBe(0);
@@ -124,6 +130,25 @@ describe('pulse timing', () => {
     clock.advance(60_000);
     await flush();
     expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['with AbortController', false],
+    ['on an engine without AbortController', true],
+  ])('gives up on feeds that hold the request open after 5.2 s each and polls again, %s', async (_, bare) => {
+    if (bare) vi.stubGlobal('AbortController', undefined);
+    const { clock, calls, pulse, flush } = setup([HANG]);
+    void pulse.tick();
+    await flush();
+    clock.advance(REAL_FEED_TIMEOUT_MS);
+    await flush();
+    expect(calls).toEqual(['http://panel/sports_pulse.php', 'http://panel/sports_today.php']);
+    clock.advance(REAL_FEED_TIMEOUT_MS);
+    await flush();
+    clock.advance(VISIBLE_MS);
+    await flush();
+    expect(calls).toHaveLength(3);
+    vi.unstubAllGlobals();
   });
 });
 
@@ -209,6 +234,18 @@ describe('notices', () => {
     expect(box()).toBeNull();
     pulse.api.sync(day(2, [{ type: 'Goal', team: { name: 'Santos' }, time: { elapsed: 10 } }, { type: 'Goal', team: { name: 'Santos' }, time: { elapsed: 80 } }]));
     expect(box()!.textContent).toBe("⚽ GOL • Santos • 2–0 • Santos x Vasco • 80'");
+  });
+
+  it('a goal handed in first as the feed\'s incident, then in the panel\'s own shape, is told once', () => {
+    const { clock, pulse, box, frames } = setup();
+    const day = (h: number, incidents: unknown[]) => ({ events: [{ id: 1, teams: { home: { name: 'Santos' }, away: { name: 'Vasco' } }, score: { home: h, away: 0 }, status: { code: '2H' }, events: incidents }] });
+    pulse.api.sync(day(0, []));
+    pulse.api.sync(day(1, [{ id: 'j-1', minute: '67', type: 'goal', label: '⚽ GOL • Pedro', team: 'Santos', player: 'Pedro' }]));
+    expect(box()!.textContent).toBe("⚽ GOL • Santos • 1–0 • Santos x Vasco • 67'");
+    clock.advance(6500 + 240);
+    pulse.api.sync(day(1, [{ type: 'Goal', detail: 'Normal Goal', time: { elapsed: 67, extra: null }, team: { id: null, name: 'Santos' }, player: { id: null, name: 'Pedro' } }]));
+    clock.advance(6500 + 240);
+    expect(frames).toHaveLength(1);
   });
 
   it('takes fetched rows after overlay payloads without replaying, and a goal the overlay pushed is not announced again', () => {
