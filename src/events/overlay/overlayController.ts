@@ -4,7 +4,7 @@
 
 import { ACCOUNT_CHANGED_EVENT } from '../../core/page/accountPolicy';
 import { browserTimers, type Timers } from '../../live/player/timers';
-import { publishGlobal } from '../../core/window/pageGlobals';
+import { pageGlobal, publishGlobal } from '../../core/window/pageGlobals';
 import { fetchToday as fetchDay, loadSnapshot, refreshToday as refreshDay, saveSnapshot as storeSnapshot } from '../scripts/dayFeeds';
 import { normalizeSnapshot, type DayEventsPayload, type SportsEvent } from '../scripts/dayPayload';
 import { eventId } from '../scripts/eventText';
@@ -44,7 +44,7 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
   const remap = deps.remap ?? ((p: DayEventsPayload) => remapEventChannels(p));
   const raf = deps.raf ?? ((cb: () => void) => void requestAnimationFrame(() => cb()));
   const fireTv = deps.fireTv ?? isFireTv();
-  const sports = deps.sports ?? (() => (window as unknown as { VelmoSportsGlobal?: ReturnType<NonNullable<EventsOverlayDeps['sports']>> }).VelmoSportsGlobal);
+  const sports = deps.sports ?? (() => pageGlobal('VelmoSportsGlobal'));
 
   let root: El | null = null;
   let currentData: DayEventsPayload | null = null;
