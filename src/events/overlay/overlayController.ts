@@ -185,9 +185,12 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     if (modalState) view.paintChooser(modalState.index);
   }
   function closeChannelModal(): void {
+    const chosen = modalState?.eventId;
     chooserFocusTimer = clear(chooserFocusTimer);
     view.removeChannelModal();
     modalState = null;
+    // The chooser held the focus: it goes back to its match, so the next arrow moves from there.
+    if (chosen !== undefined && root) focusEl(matchButtons(root).find((b) => b.getAttribute('data-event-id') === String(chosen)));
   }
   function modalMove(d: number): void {
     if (!modalState) return;
