@@ -1,7 +1,7 @@
 // Events overlay: the day's channel links (900, one in ten naming no catalogue channel) matched against a
 // 50 000-row relay catalogue, row conversion and indexes included, beside JSON.parse of the catalogue text.
 import { generateCatalog } from '../devserver/catalog/index.ts';
-import { remapWith, toCatalogRow, type CatalogChannelRow } from '../src/events/scripts/overlayChannels.ts';
+import { remapWith, toCatalogRow, type CatalogChannelRow } from '../src/events/overlay/overlayChannels.ts';
 import type { DayEventsPayload } from '../src/events/scripts/dayPayload.ts';
 import { budget, median, rounds, sized } from './support.ts';
 

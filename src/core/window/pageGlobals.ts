@@ -51,6 +51,8 @@ export interface PageGlobals {
   __VELMO_PRODUCTION_V319__?: { version: string; profile: string; firstFrames: () => unknown[]; busy: () => boolean };
   // the day's football: the latest normalized day payload
   __VELMO_EVENTS_SNAPSHOT__?: import('../../events/scripts/dayPayload').DayEventsPayload | null;
+  // events overlay: its interface, published when its chunk has loaded
+  __velmoEventsV308?: VelmoEventsApi;
   // sports pulse: its interface for the events overlay, and the latest rows for the home cards
   VelmoSportsGlobal?: import('../../events/scripts/sportsPulse').SportsPulse['api'];
   __VELMO_SPORTS_PULSE_ROWS__?: import('../../events/scripts/sportsPulse').PulseRow[];
@@ -71,6 +73,12 @@ export interface PageGlobals {
   __VELMO_UPDATE_BANNER_ACTIONS__?: () => Promise<typeof import('../../settings/scripts/updateBannerActions')>;
   // account chooser gate
   VelmoAccountGate?: VelmoAccountGate;
+}
+
+export interface VelmoEventsApi {
+  openEvents: (id?: unknown) => unknown;
+  closeEvents: () => void;
+  saveSnapshot: (payload: unknown) => void;
 }
 
 export interface VelmoAccountGate {

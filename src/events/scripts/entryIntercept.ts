@@ -1,23 +1,21 @@
 // The events entry intercept, a page script of the head: every day payload that passes through fetch becomes the
 // events snapshot, and "Eventos" or a home match card (click or Enter) opens the events overlay before the app sees it.
 
-import { publishGlobal } from '../../core/window/pageGlobals';
+import { pageGlobal, publishGlobal, type VelmoEventsApi as OverlayApi } from '../../core/window/pageGlobals';
 import { PENDING_EVENT_KEY } from '../pendingEvent';
 import { isRecord } from '../../core/lang/isRecord';
-
-type OverlayApi = { openEvents: (id?: number | null) => unknown; closeEvents: () => void; saveSnapshot: (p: unknown) => void };
 
 const ENTER_CODES = new Set([13, 23, 66, 85, 96]);
 const MENU_EVENTS_KEY = 'qzTopNav3-item-3';
 
 const overlayApi = (): OverlayApi | null => {
-  const v = (window as unknown as { __velmoEventsV308?: OverlayApi }).__velmoEventsV308;
+  const v = pageGlobal('__velmoEventsV308');
   return v && typeof v.openEvents === 'function' ? v : null;
 };
 
 let loading: Promise<OverlayApi | null> | null = null;
 
-const importOverlay = () => import('./overlayLoader').then((m) => m.loadEventsOverlay());
+const importOverlay = () => import('../overlay/overlayLoader').then((m) => m.loadEventsOverlay());
 
 export function loadOverlay(load: () => Promise<unknown> = importOverlay): Promise<OverlayApi | null> {
   const ready = overlayApi();

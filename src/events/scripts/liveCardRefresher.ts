@@ -129,7 +129,7 @@ export function applyRows(doc: Document, rows: CardScoreRow[]): void {
   }
 }
 
-export interface RefresherDeps extends Timers, Pick<IntervalTimers, 'setInterval'> {
+export interface RefresherDeps extends Timers, IntervalTimers {
   now: () => number;
   raf: ((fn: () => void) => void) | null;
   fetch: typeof fetch;
@@ -153,7 +153,15 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
   let dataAt = 0;
   let busy = false;
   let pending = false;
+  // every timer it starts, held for `stop`
   let debounce: unknown = null;
+  /** The frame's stand-in where there is no requestAnimationFrame. */
+  let frameTimer: unknown = null;
+  let firstLook: unknown = null;
+  let checks: unknown = null;
+  /** Passes put off while a video starts. */
+  const postponed = new Set<unknown>();
+  let observer: MutationObserver | null = null;
   const w = d.win as unknown as Rec;
 
   const mediaStarting = () => {
@@ -173,7 +181,11 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
 
   function apply(): void {
     if (mediaStarting()) {
-      d.setTimeout(() => scheduleApply(), POSTPONE_MS);
+      const h = d.setTimeout(() => {
+        postponed.delete(h);
+        scheduleApply();
+      }, POSTPONE_MS);
+      postponed.add(h);
       return;
     }
     try {
@@ -188,8 +200,14 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
       pending = false;
       apply();
     };
-    if (d.raf) d.raf(run);
-    else d.setTimeout(run, 30);
+    if (d.raf) {
+      d.raf(run);
+      return;
+    }
+    frameTimer = d.setTimeout(() => {
+      frameTimer = null;
+      run();
+    }, 30);
   }
 
   function acceptRows(list: unknown, at?: unknown): void {
@@ -233,31 +251,50 @@ export function createLiveCardRefresher(deps: Partial<RefresherDeps> = {}) {
     return true;
   }
 
+  const onData = (e: Event) => {
+    const detail = (e as CustomEvent).detail as { rows?: unknown; at?: unknown } | undefined;
+    acceptRows(detail?.rows, detail?.at);
+  };
+  const onVisibility = () => {
+    if (d.doc.visibilityState !== 'hidden' && !published()) fallbackTick();
+  };
+
   function start(): void {
-    d.win.addEventListener('velmo-sports-data', (e) => {
-      const detail = (e as CustomEvent).detail as { rows?: unknown; at?: unknown } | undefined;
-      acceptRows(detail?.rows, detail?.at);
-    });
-    d.doc.addEventListener('visibilitychange', () => {
-      if (d.doc.visibilityState !== 'hidden' && !published()) fallbackTick();
-    });
+    d.win.addEventListener('velmo-sports-data', onData);
+    d.doc.addEventListener('visibilitychange', onVisibility);
     d.win.addEventListener('focus', fallbackTick);
     try {
-      new MutationObserver(() => {
+      observer = new MutationObserver(() => {
         if (debounce !== null) d.clearTimeout(debounce);
         debounce = d.setTimeout(() => {
           debounce = null;
           scheduleApply();
         }, DEBOUNCE_MS);
-      }).observe(d.doc.documentElement, { childList: true, subtree: true });
+      });
+      observer.observe(d.doc.documentElement, { childList: true, subtree: true });
     } catch {}
-    d.setInterval(fallbackTick, CHECK_MS);
-    d.setTimeout(() => {
+    checks = d.setInterval(fallbackTick, CHECK_MS);
+    firstLook = d.setTimeout(() => {
+      firstLook = null;
       if (!published()) fallbackTick();
     }, FIRST_LOOK_MS);
   }
 
-  return { start, acceptRows, apply, fallbackTick, get rows() {
+  /** The page keeps the refresher for good; this leaves no timer, observer or listener of it behind. */
+  function stop(): void {
+    for (const h of [debounce, frameTimer, firstLook, ...postponed]) if (h !== null) d.clearTimeout(h);
+    debounce = frameTimer = firstLook = null;
+    postponed.clear();
+    if (checks !== null) d.clearInterval(checks);
+    checks = null;
+    observer?.disconnect();
+    observer = null;
+    d.win.removeEventListener('velmo-sports-data', onData);
+    d.doc.removeEventListener('visibilitychange', onVisibility);
+    d.win.removeEventListener('focus', fallbackTick);
+  }
+
+  return { start, stop, acceptRows, apply, fallbackTick, get rows() {
     return rows;
   } };
 }

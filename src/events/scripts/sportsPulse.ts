@@ -7,6 +7,7 @@ import { displayText, incidentKind, incidentMinute, incidentNoticeIds, normTeam,
 import { postFeedLimited } from './feedPost';
 import { isRecord } from '../../core/lang/isRecord';
 import { browserTimers, type Timers } from '../../core/time/timers';
+import { OVERLAY_IDS } from '../overlay/overlayIds';
 
 export const VISIBLE_MS = 12_000;
 export const HIDDEN_MS = 45_000;
@@ -21,7 +22,6 @@ export const NOTICE_GAP_MS = 240;
 export const SEEN_KEY = 'velmo:sports:seen:v316';
 export const SEEN_MAX = 240;
 export const SEEN_KEEP = 180;
-export const OVERLAY_ROOT_ID = 'velmo-events-v307';
 const BOX_ID = 'velmo-sports-global';
 const STYLE_ID = 'velmo-sports-global-style';
 
@@ -209,6 +209,8 @@ const BOX_CSS = `#${BOX_ID}{position:fixed;left:50%;bottom:22px;transform:transl
 export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
   const d: PulseDeps = { ...browserDeps(), ...deps };
   let timer: unknown = null;
+  /** The notice on screen: its stay, then the gap before the next. */
+  let noticeTimer: unknown = null;
   let busy = false;
   let prev = new Map<string, { row: PulseRow; source: 'fetch' | 'sync' }>();
   let lastRows: PulseRow[] = [];
@@ -246,7 +248,7 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
       return false;
     }
   };
-  const overlayOpen = () => !!d.doc.getElementById(OVERLAY_ROOT_ID);
+  const overlayOpen = () => !!d.doc.getElementById(OVERLAY_IDS.root);
   const hidden = () => d.doc.visibilityState === 'hidden';
 
   // ---- the notice box ----
@@ -294,9 +296,12 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
     box.textContent = next.text;
     d.raf(() => box.classList.add('is-on'));
     const stay = next.priority >= 2 ? NOTICE_MS.big : next.priority === 1 ? NOTICE_MS.mid : NOTICE_MS.small;
-    d.setTimeout(() => {
+    noticeTimer = d.setTimeout(() => {
       box.classList.remove('is-on');
-      d.setTimeout(showNext, NOTICE_GAP_MS);
+      noticeTimer = d.setTimeout(() => {
+        noticeTimer = null;
+        showNext();
+      }, NOTICE_GAP_MS);
     }, stay);
   }
 
@@ -441,14 +446,28 @@ export function createSportsPulse(deps: Partial<PulseDeps> = {}) {
     },
   };
 
+  const FULLSCREEN_EVENTS = ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange'];
+  const onVisibility = () => schedule(hidden() ? HIDDEN_MS : WAKE_MS);
+  const onFocus = () => schedule(WAKE_MS);
+
   function start(): void {
     schedule(FIRST_POLL_MS);
-    d.doc.addEventListener('visibilitychange', () => schedule(hidden() ? HIDDEN_MS : WAKE_MS));
-    d.win.addEventListener('focus', () => schedule(WAKE_MS));
-    for (const name of ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange']) d.doc.addEventListener(name, relocate);
+    d.doc.addEventListener('visibilitychange', onVisibility);
+    d.win.addEventListener('focus', onFocus);
+    for (const name of FULLSCREEN_EVENTS) d.doc.addEventListener(name, relocate);
   }
 
-  return { api, start, tick, compare: (rows: PulseRow[]) => take(rows, 'fetch'), pendingDelay: () => timer };
+  /** The page keeps the pulse for good; this leaves no timer and no listener of it behind. */
+  function stop(): void {
+    for (const h of [timer, noticeTimer]) if (h !== null) d.clearTimeout(h);
+    timer = null;
+    noticeTimer = null;
+    d.doc.removeEventListener('visibilitychange', onVisibility);
+    d.win.removeEventListener('focus', onFocus);
+    for (const name of FULLSCREEN_EVENTS) d.doc.removeEventListener(name, relocate);
+  }
+
+  return { api, start, stop, tick, compare: (rows: PulseRow[]) => take(rows, 'fetch'), pendingDelay: () => timer };
 }
 
 export type SportsPulse = ReturnType<typeof createSportsPulse>;

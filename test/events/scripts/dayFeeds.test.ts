@@ -45,6 +45,7 @@ describe('refreshing the day on screen', () => {
 afterEach(() => {
   localStorage.clear();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('day feed on web views without AbortController (below Chromium 66)', () => {

@@ -112,6 +112,44 @@ describe('refresher timing', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('stop leaves no timer, interval, observer or listener behind', async () => {
+    const clock = new FakeClock();
+    const intervals = new Set<number>();
+    const r = createLiveCardRefresher({
+      now: () => clock.now,
+      setTimeout: clock.setTimeout,
+      clearTimeout: clock.clearTimeout,
+      setInterval: () => intervals.add(intervals.size + 1).size,
+      clearInterval: (h) => intervals.delete(h as number),
+      raf: null,
+      origin: 'http://panel',
+    });
+    const rows = [{ home: 'Santos', away: 'Vasco', score_home: 1, score_away: 0, status: 'LIVE' }];
+    const media = window as unknown as Record<string, unknown>;
+    document.body.innerHTML = card('Santos', 'Vasco');
+    r.start();
+    media.__VELMO_MEDIA_STARTING__ = true;
+    try {
+      r.acceptRows(rows);
+      // the frame's stand-in runs the pass, which a starting video puts off
+      clock.advance(30);
+      document.body.appendChild(document.createElement('i'));
+      await Promise.resolve();
+      // the first look, the put-off pass and the tree-change debounce
+      expect(clock.pending).toBe(3);
+      expect(intervals.size).toBe(1);
+      r.stop();
+      expect(clock.pending).toBe(0);
+      expect(intervals.size).toBe(0);
+      document.body.appendChild(document.createElement('i'));
+      await Promise.resolve();
+      window.dispatchEvent(new CustomEvent('velmo-sports-data', { detail: { rows, at: 1 } }));
+      expect(clock.pending).toBe(0);
+    } finally {
+      media.__VELMO_MEDIA_STARTING__ = false;
+    }
+  });
+
   it.each([
     ['with AbortController', false],
     ['on an engine without AbortController', true],

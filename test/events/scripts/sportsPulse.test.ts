@@ -9,13 +9,13 @@ import {
   fulltimeNotice,
   HIDDEN_MS,
   noticeFor,
-  OVERLAY_ROOT_ID,
   rowPhase,
   scoreNotice,
   SEEN_KEY,
   VISIBLE_MS,
   type PulseRow,
 } from '../../../src/events/scripts/sportsPulse';
+import { OVERLAY_IDS } from '../../../src/events/overlay/overlayIds';
 
 const row = (over: Partial<PulseRow> = {}): PulseRow => ({ id: 1, home: 'Santos', away: 'Vasco', score_home: 0, score_away: 0, status: '1H', elapsed: 30, events: [], ...over });
 
@@ -68,7 +68,7 @@ describe('pulse timing', () => {
     await flush();
     expect(calls).toHaveLength(2);
     const overlay = document.createElement('div');
-    overlay.id = OVERLAY_ROOT_ID;
+    overlay.id = OVERLAY_IDS.root;
     document.body.appendChild(overlay);
     clock.advance(VISIBLE_MS);
     await flush();
@@ -108,6 +108,30 @@ describe('pulse timing', () => {
     expect(pulse.api.rows).toHaveLength(1);
     expect(BUSY_MS).toBe(3000);
   });
+  it('stop leaves no poll, no notice timer and no listener behind', async () => {
+    const { clock, calls, pulse, flush } = setup([{ games: [row()] }]);
+    pulse.start();
+    pulse.api.push([
+      { id: 'a', text: 'Gol!', kind: 'goal' },
+      { id: 'b', text: 'Sub', kind: 'substitution' },
+    ]);
+    expect(clock.pending).toBe(2);
+    clock.advance(FIRST_POLL_MS);
+    await flush();
+    expect(calls).toHaveLength(1);
+    // the poll has re-armed; the goal makes way for the gap before the next notice
+    clock.advance(6500 - FIRST_POLL_MS);
+    expect(clock.pending).toBe(2);
+    pulse.stop();
+    expect(clock.pending).toBe(0);
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+    expect(clock.pending).toBe(0);
+    clock.advance(60_000);
+    await flush();
+    expect(calls).toHaveLength(1);
+  });
+
   it.each([
     ['with AbortController', false],
     ['on an engine without AbortController', true],

@@ -14,7 +14,7 @@ import {
   sourcesFor,
   type CatalogChannelRow,
   type OverlayChannel,
-} from '../../../src/events/scripts/overlayChannels';
+} from '../../../src/events/overlay/overlayChannels';
 import type { DayEventsPayload } from '../../../src/events/scripts/dayPayload';
 
 const auth = (extra: Record<string, unknown> = {}) =>

@@ -1,9 +1,9 @@
 // Pure parts of the events overlay: remote key names, an event's status for the list, the list order and the
 // notices a refresh announces.
 
-import type { DayEventsPayload, SportsEvent } from './dayPayload';
-import { displayText, incidentNoticeIds, normTeam } from './eventText';
-import { noticeFor } from './sportsPulse';
+import type { DayEventsPayload, SportsEvent } from '../scripts/dayPayload';
+import { displayText, incidentNoticeIds, normTeam } from '../scripts/eventText';
+import { noticeFor } from '../scripts/sportsPulse';
 
 export type OverlayKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Backspace' | 'Escape' | '';
 

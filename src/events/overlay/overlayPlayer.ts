@@ -46,6 +46,8 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
   let attempt = 0;
   let hls: HlsLike | null = null;
   let watchdog: unknown = null;
+  /** The picture check shortly after "playing". */
+  let pictureTimer: unknown = null;
   let handedOff = false;
   let played = false;
   let failed = false;
@@ -58,6 +60,8 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
 
   function clearEngine(): void {
     stopWatchdog();
+    if (pictureTimer !== null) timers.clearTimeout(pictureTimer);
+    pictureTimer = null;
     detach?.();
     detach = null;
     try {
@@ -134,7 +138,10 @@ export function createOverlayPlayer(deps: OverlayPlayerDeps) {
     const onLoaded = () => pictureCheck();
     const onPlaying = () => {
       played = true;
-      timers.setTimeout(pictureCheck, PLAYING_CHECK_MS);
+      pictureTimer = timers.setTimeout(() => {
+        pictureTimer = null;
+        pictureCheck();
+      }, PLAYING_CHECK_MS);
     };
     v.addEventListener('loadeddata', onLoaded, { once: true });
     v.addEventListener('playing', onPlaying, { once: true });

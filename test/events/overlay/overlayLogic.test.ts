@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyName, realtimeNotices, sortEvents, statusInfo } from '../../../src/events/scripts/overlayLogic';
+import { keyName, realtimeNotices, sortEvents, statusInfo } from '../../../src/events/overlay/overlayLogic';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
 import type { LiveIncident } from '../../../src/events/scripts/realRows';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventsOverlay } from '../../../src/events/scripts/eventsOverlay';
+import { createEventsOverlay } from '../../../src/events/overlay/overlayController';
 import type { DayEventsPayload, SportsEvent } from '../../../src/events/scripts/dayPayload';
 import type { LiveIncident } from '../../../src/events/scripts/realRows';
 import { FakeClock } from '../../fakes/fakeClock';
@@ -122,6 +122,45 @@ describe('events overlay life cycle', () => {
     clock.advance(1);
     expect(notice.style.display).toBe('none');
     overlay.closeEvents();
+  });
+});
+
+describe('events overlay destroy', () => {
+  it('leaves no timer (refresh, notice line, chooser focus, closing guard) and no window listener behind', async () => {
+    const added: unknown[][] = [];
+    const removed: unknown[][] = [];
+    const add = vi.spyOn(window, 'addEventListener').mockImplementation(function (this: Window, ...a: unknown[]) {
+      added.push(a);
+    } as never);
+    const remove = vi.spyOn(window, 'removeEventListener').mockImplementation(function (this: Window, ...a: unknown[]) {
+      removed.push(a);
+    } as never);
+    const live = (home: number) => match(1, { status: { class: 'live' }, score: { home, away: 0 } });
+    const channels = [1, 2].map((i) => ({ id: 100 + i, name: `Canal ${i}`, id_event: 1 }));
+    const { clock, overlay, setFirst } = setup(day([live(0)], channels));
+    add.mockRestore();
+    await overlay.openEvents();
+    overlay.closeEvents();
+    await overlay.openEvents();
+    setFirst(day([live(1)], channels));
+    await overlay.refreshData();
+    setFirst(day([live(2)], channels));
+    await overlay.refreshData();
+    await overlay.selectEvent(overlay.state.currentData!.events[0]);
+    await flush();
+    expect(document.getElementById('velmo-realtime-notice')!.style.display).toBe('block');
+    expect(document.getElementById('velmo-channel-modal')).not.toBeNull();
+    expect(clock.pending).toBe(4);
+
+    overlay.destroy();
+    remove.mockRestore();
+    expect(clock.pending).toBe(0);
+    expect(root()).toBeNull();
+    expect(document.getElementById('velmo-channel-modal')).toBeNull();
+    const key = (a: unknown[]) => `${String(a[0])}|${a[2] === true || (a[2] as AddEventListenerOptions | undefined)?.capture === true}`;
+    expect(added.length).toBeGreaterThan(0);
+    expect(removed.map(key).sort()).toEqual(added.map(key).sort());
+    added.forEach((a, i) => expect(removed.find((r) => key(r) === key(a))?.[1], `listener ${i}`).toBe(a[1]));
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOverlayPlayer, PLAYER_TEXTS } from '../../../src/events/scripts/overlayPlayer';
+import { createOverlayPlayer, PLAYER_TEXTS } from '../../../src/events/overlay/overlayPlayer';
 import { FakeClock } from '../../fakes/fakeClock';
 
 /** A video element whose picture, time and pause state the test sets. */
@@ -97,6 +97,16 @@ describe('overlay player', () => {
     v.dispatchEvent(new Event('playing'));
     clock.advance(120);
     expect(messages.at(-1)).toBe('');
+    expect(clock.pending).toBe(0);
+  });
+
+  it('stopped just after "playing", it leaves neither the watchdog nor the picture check pending', async () => {
+    const { clock, v, player } = setup();
+    player.play(['http://a/1.m3u8']);
+    await flush();
+    v.dispatchEvent(new Event('playing'));
+    expect(clock.pending).toBe(2);
+    player.destroy();
     expect(clock.pending).toBe(0);
   });
 

@@ -5,8 +5,8 @@
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
 import { pageGlobal } from '../../core/window/pageGlobals';
 import { storedAuth, providerCode } from '../../live/grouping/accountRecord';
-import { normalizeSnapshot, type DayEventsPayload, type EventChannelLink, type SportsEvent } from './dayPayload';
-import { eventId, normTeam, stripAccents } from './eventText';
+import { normalizeSnapshot, type DayEventsPayload, type EventChannelLink, type SportsEvent } from '../scripts/dayPayload';
+import { eventId, normTeam, stripAccents } from '../scripts/eventText';
 import { isRecord } from '../../core/lang/isRecord';
 
 export const CATALOG_TTL_MS = 5 * 60 * 1000;
