@@ -8,11 +8,11 @@ import { backdropPlaceholderUrl, toTmdbW300Url } from '../core/media/posterUrl';
 import { enterSuppressMs } from '../core/device/vodConstants';
 import { formatRemaining } from '../core/media/vodLabels';
 import { scrollCardIntoRow } from '../core/cards/rowScroll';
+import { createLongPress } from '../core/cards/longPress';
 import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { useRowTracking } from './streaming/useRowWindow';
 import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, seriesItem, type ContinueWatchingItem } from './continueItems';
-import { createLongPress } from './longPress';
 import { RowArrow } from './RowArrow';
 import { HERO_FOCUS_KEY } from './TopNavBar';
 import { revealInHome } from './homeFocus';
@@ -64,7 +64,8 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     () =>
       createLongPress({
         allowRemove: () => latest.current.allowRemove,
-        rowSuppressedUntil: api.rowSuppressedUntil,
+        isSuppressed: () => Date.now() < api.rowSuppressedUntil(),
+        loneReleaseOpens: true,
         open: () => api.open(latest.current.item),
         remove: () => api.remove(latest.current.item),
       }),
