@@ -12,12 +12,13 @@ import { createLongPress } from '../core/cards/longPress';
 import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { useRowTracking } from './streaming/useRowWindow';
-import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, seriesItem, type ContinueWatchingItem } from './continueItems';
+import { loadContinueItems, type ContinueWatchingItem } from '../core/media/continueItems';
+import { cardView, continueCardKey } from './continueCardView';
 import { RowArrow } from './RowArrow';
 import { HERO_FOCUS_KEY } from './TopNavBar';
 import { revealInHome } from './homeFocus';
 
-export type { ContinueWatchingItem } from './continueItems';
+export type { ContinueWatchingItem } from '../core/media/continueItems';
 
 export const CW_TEXTS = {
   play: 'Assistir',
@@ -365,15 +366,7 @@ function ContinueWatchingRowImpl({
     latest.current.onStatusChange?.(false, false);
     (async () => {
       try {
-        const [vods, states] = await Promise.all([store.listVodProgress(), store.listSeriesState()]);
-        const movies = (Array.isArray(vods) ? vods : []).slice(0, CW_PER_KIND).map(movieItem);
-        const series = await Promise.all(
-          (Array.isArray(states) ? states : []).slice(0, CW_PER_KIND).map(async (s) => {
-            const progress = await store.getSeriesEpisodeProgress(s.id, String(s.currentSeason ?? ''), String(s.currentEpisode ?? ''));
-            return seriesItem(s, progress);
-          }),
-        );
-        const list = mergeContinueItems(movies, series);
+        const list = await loadContinueItems(store);
         if (!alive) return;
         setItems(list);
         setLoaded(true);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, isSeriesCompleted, mergeContinueItems, movieItem, seriesItem } from '../../src/home/continueItems';
+import { isSeriesCompleted, mergeContinueItems, movieItem, seriesItem } from '../../src/core/media/continueItems';
+import { cardView } from '../../src/home/continueCardView';
 
 describe('isSeriesCompleted', () => {
   it.each([

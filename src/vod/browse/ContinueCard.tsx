@@ -4,7 +4,8 @@ import { Clock, Play } from 'lucide-react';
 import { loadedBackdropUrls } from '../../core/media/continueWatching';
 import { focusWithoutScroll } from '../grid/noScrollFocus';
 import { createLongPress } from '../../core/cards/longPress';
-import { CONTINUE_TEXTS, continueCardView, type ContinueItem } from './continueItems';
+import type { ContinueItem } from '../../core/media/continueItems';
+import { CONTINUE_TEXTS, continueCardView } from './continueCardView';
 
 export const CONTINUE_KEY_PREFIX = 'cg-';
 export const PLAY_KEY_SUFFIX = '-pl';
