@@ -80,7 +80,7 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     [],
   );
 
-  const intoRow = useCallback(() => scrollCardIntoRow(api.row(), cardEl.current, CARD_MARGIN, peek), [api, peek]);
+  const intoRow = useCallback(() => scrollCardIntoRow(api.row(), cardEl.current, CARD_MARGIN + peek), [api, peek]);
   const suppressed = () => Date.now() < api.rowSuppressedUntil();
   const groupIn = () => setGroupFocus((n) => n + 1);
   const groupOut = () => setGroupFocus((n) => Math.max(0, n - 1));
@@ -403,7 +403,7 @@ function ContinueWatchingRowImpl({
     const row = rowRef.current;
     const card = row ? findByFocusKey(row, p.key) : null;
     if (card && focusIfPresent(p.key)) {
-      scrollCardIntoRow(row, card, CARD_MARGIN, 28);
+      scrollCardIntoRow(row, card, CARD_MARGIN + 28);
       pending.current = null;
       return;
     }

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { rowWindow, scrollByOffset } from './providerKit';
+import { scrollByOffset } from '../../core/cards/rowScroll';
+import { rowWindow } from './providerKit';
 
 export interface RowWindowOptions {
   count: number;
