@@ -392,22 +392,42 @@ describe('browse screens without data', () => {
     expect(problems).toEqual([]);
   });
 
+  it('without a store the details modal still reads "Favoritar" after OK on it, as nothing was saved', async () => {
+    const { page, problems } = await openBrowse('/movies', { noStore: true });
+    await waitFocus(page, (k) => k === 'category-21');
+    await intoGrid(page);
+    await page.waitForTimeout(300);
+    await press(page, 'Enter');
+    await waitFocus(page, (k) => k === 'modal-play');
+    await press(page, 'ArrowRight');
+    await waitFocus(page, (k) => k === 'modal-fav');
+    await press(page, 'Enter');
+    await page.waitForTimeout(600);
+    const fav = page.locator('[data-focus-key="modal-fav"]');
+    expect([await fav.textContent(), await fav.getAttribute('data-active')]).toEqual(['Favoritar', 'false']);
+    expect(problems).toEqual([]);
+  });
+
+  // Nothing fetches the categories again after the boot (a failed fetch keeps none), so an absent list is an empty one.
   it.each([
-    ['uncached categories', null, 'Carregando categorias...'],
-    ['an empty category list', [], 'Nenhuma categoria encontrada.'],
-  ])('%s: the top bar and its notice', async (_name, vod, text) => {
+    ['/movies', null, 'Filmes'],
+    ['/movies', [], 'Filmes'],
+    ['/series', null, 'Séries'],
+  ])('%s with the cached list %j: the top bar, "Nenhuma categoria encontrada." and the focus on its back button', async (path, list, title) => {
     const storage = signedIn();
-    if (vod) storage.categories = JSON.stringify({ live: [], vod, series: [] });
+    if (list) storage.categories = JSON.stringify({ live: [], vod: list, series: list });
     const { page } = await testBrowser.open({ tv: true, storage });
     const problems = watchConsole(page);
     await seedUserMedia(page, world().appUrl, { favorites: [{ id: '20110', title: 'Filme 10', image: '' }] });
-    await page.goto(`${world().appUrl}/movies`);
-    await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
-    expect(await page.locator('.appbar__title').textContent()).toBe('Filmes');
-    if (vod) {
-      await waitFocus(page, (k) => k === 'appbar-back', 1000);
-      expect(await page.locator('.category-row').count()).toBe(0);
-    }
+    await page.goto(`${world().appUrl}${path}`);
+    await expect.poll(() => page.getByText('Nenhuma categoria encontrada.').isVisible()).toBe(true);
+    expect(await page.getByText('Carregando categorias...').count()).toBe(0);
+    expect(await page.locator('.appbar__title').textContent()).toBe(title);
+    await waitFocus(page, (k) => k === 'appbar-back', 1000);
+    expect(await page.locator('.category-row').count()).toBe(0);
+    // The remote acts from there: OK on the back button leaves the screen.
+    await press(page, 'Enter');
+    await expect.poll(() => pathOf(page)).not.toBe(path);
     expect(problems).toEqual([]);
   });
 });

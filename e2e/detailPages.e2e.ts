@@ -122,6 +122,37 @@ describe('series page on a TV', () => {
     expect(problems).toEqual([]);
   });
 
+  it('a short episode after a long one shows its own progress on the home row, in "Continuar" and on the page', async () => {
+    const { episodes } = await seriesAnswer(S);
+    const e2 = episodes['1'][1];
+    const played = (episode: number, totalDurationSec: number, lastPositionSec: number) => ({ seriesId: String(S), title: 'Série 4', season: 1, episode, totalDurationSec, lastPositionSec });
+    // Episode 1 (60 min) to its half, then episode 2 (20 min) to its half.
+    const { page, problems } = await openPage('/home', { seed: { episodes: [played(1, 3600, 1800), played(2, 1200, 600)] } });
+    const homeCard = page.locator(`[data-focus-key="cw-series-${S}"]`);
+    await homeCard.waitFor({ timeout: 15_000 });
+    expect(await homeCard.locator('.cw-progress').innerText()).toBe('50%');
+    expect(await page.locator('.cw-caption', { hasText: 'Série 4' }).innerText()).toContain('T1E2');
+
+    await page.evaluate(() => {
+      history.pushState({}, '', '/series');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const grid = page.locator('.continue-card', { hasText: 'Série 4' });
+    await grid.waitFor({ timeout: 10_000 });
+    expect(await grid.locator('.continue-card__meta').innerText()).toBe('50%');
+    expect(await grid.locator('.continue-card__chip').innerText()).toBe('T1E2');
+
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/series/${S}`);
+    await waitFocus(page, (k) => k === 'act-continue');
+    expect(await textOf(page, '[data-focus-key="act-continue"]')).toBe('Continuar - T1E2');
+    const card = page.locator(`[data-focus-key="ep-${String(e2.id)}-1"]`);
+    expect(await card.locator('.episode-card__bar').evaluate((e) => (e as HTMLElement).style.width)).toBe('50%');
+    expect(problems).toEqual([]);
+  });
+
   it.each([
     ['an answer without seasons', `/series/${SEASONLESS_SERIES_ID}`],
     ['an id with a slash', '/series/x%2Fy'],
@@ -184,6 +215,53 @@ describe('movie page on a TV', () => {
     const { page, problems } = await openPage(path);
     await expect.poll(() => page.getByText('Filme não encontrado.').isVisible(), { timeout: 15_000 }).toBe(true);
     await waitFocus(page, (k) => k === 'appbar-back');
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('favourites on a full disk', () => {
+  /** Makes the store's writes or deletions fail as on a full disk, or work again. */
+  const diskFull = (page: Page, op: 'put' | 'delete', full: boolean) =>
+    page.evaluate(
+      ([name, on]) => {
+        const proto = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+        const saved = window as unknown as Record<string, unknown>;
+        saved[`__idb_${name}`] ??= proto[name];
+        proto[name] = on
+          ? () => {
+              throw new DOMException('O disco está cheio', 'QuotaExceededError');
+            }
+          : saved[`__idb_${name}`];
+      },
+      [op, full] as const,
+    );
+  const favButton = (page: Page) =>
+    page.locator('[data-focus-key="act-fav"]').evaluate((b) => [b.textContent, b.getAttribute('data-active'), b.getAttribute('aria-pressed')]);
+
+  it.each([
+    ['movie page', '/movies/20003', 'act-play', 'ArrowRight', 'Favoritar', 'Favorito', 'fav_vods'],
+    ['series page', `/series/${THREE_SEASON_SERIES_ID}`, 'act-watch', 'ArrowDown', 'Favoritar', 'Favoritado', 'fav_series'],
+  ])('%s: a failed add leaves the button unset, a failed removal keeps it set', async (_page, path, first, toFav, off, on, store) => {
+    const { page, problems } = await openPage(path);
+    await waitFocus(page, (k) => k === first);
+    await press(page, toFav);
+    await waitFocus(page, (k) => k === 'act-fav');
+
+    await diskFull(page, 'put', true);
+    await press(page, 'Enter');
+    await page.waitForTimeout(600);
+    expect(await favButton(page)).toEqual([off, 'false', 'false']);
+    expect(await storedRecords(page, store)).toEqual([]);
+
+    await diskFull(page, 'put', false);
+    await press(page, 'Enter');
+    await expect.poll(() => favButton(page)).toEqual([on, 'true', 'true']);
+
+    await diskFull(page, 'delete', true);
+    await press(page, 'Enter');
+    await page.waitForTimeout(600);
+    expect(await favButton(page)).toEqual([on, 'true', 'true']);
+    expect(await storedRecords(page, store)).toHaveLength(1);
     expect(problems).toEqual([]);
   });
 });

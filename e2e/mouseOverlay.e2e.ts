@@ -118,6 +118,23 @@ describe('mouse player overlay', () => {
     expect(new URL(page.url()).pathname).toBe('/live');
   });
 
+  it('after muting, raising the slider brings the sound back, and the next press of the mute button mutes at once', async () => {
+    const page = await openLive();
+    await playChannel(page, 'RECORD');
+    await wakeOverPlayer(page);
+    const sound = () => page.locator('.live-video-player video').evaluate((v: HTMLVideoElement) => ({ muted: v.muted, loud: v.volume > 0.5 }));
+    await page.locator('.mouse-mute').click();
+    await expect.poll(async () => (await sound()).muted).toBe(true);
+    const slider = page.locator('.mouse-volume');
+    const box = (await slider.boundingBox())!;
+    await slider.click({ position: { x: Math.round(box.width * 0.8), y: Math.round(box.height / 2) } });
+    await expect.poll(sound).toEqual({ muted: false, loud: true });
+    await page.locator('.mouse-mute').click();
+    await expect.poll(sound).toEqual({ muted: true, loud: true });
+    await page.locator('.mouse-options').click();
+    expect(await page.locator('.mouse-panel-entry', { hasText: 'Som' }).innerText()).toContain('Mudo');
+  });
+
   it('on "/demo": the bar over the demo stream, and Escape leaves the screen\'s fullscreen mode before the screen', async () => {
     const { page } = await testBrowser.open({ storage: signedInStorage(loginRecord(TESTER, 'e2e-mouse-device-0002', world().iptvUrls), { app_lang: 'en' }) });
     await page.goto(`${world().appUrl}/homeDemo`);

@@ -138,6 +138,61 @@ describe('series player in TV mode', () => {
     await expect.poll(() => focusKey(page)).toBe('end-back');
   }, 60_000);
 
+  it('every OK on the episodes button opens the strip, also after the strip took the focus before the release', async () => {
+    const { page } = await openEpisode({ tv: true });
+    await waitPlaying(page);
+    // The first start hides the controls 5 s later; an arrow brings them back with the focus on play.
+    await expect.poll(() => shown(page), { timeout: 10_000 }).toBe(false);
+    for (let round = 0; round < 2; round++) {
+      await page.keyboard.press('ArrowRight');
+      for (let i = 0; i < 6 && (await focusKey(page)) !== 'player-episodes-toggle'; i++) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(150);
+      }
+      expect(await focusKey(page)).toBe('player-episodes-toggle');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('.sov-ep-card').count()).toBe(7);
+      await expect.poll(() => focusKey(page)).toBe('sov-ep-390012');
+      await page.keyboard.press('Backspace');
+      await expect.poll(() => page.locator('.sov-ep-card').count()).toBe(0);
+      await expect.poll(() => focusKey(page)).toBe('player-play');
+    }
+  }, 40_000);
+
+  it('on the end screen every OK on "end-list" opens or closes the strip', async () => {
+    const { page } = await openEpisode({ tv: true, seasonNumber: 10, episodeId: '390102' });
+    await waitPlaying(page);
+    await page.evaluate(() => (document.querySelector('video')!.currentTime = 45));
+    await expect.poll(() => page.locator('.sov-end-overlay').count(), { timeout: 25_000 }).toBe(1);
+    await expect.poll(() => focusKey(page)).toBe('end-back');
+    for (const open of [7, 0, 7]) {
+      // Up from the strip's cards, down from the back button.
+      for (let i = 0; i < 4 && (await focusKey(page)) !== 'end-list'; i++) {
+        await page.keyboard.press((await focusKey(page)).startsWith('sov-ep-') ? 'ArrowUp' : 'ArrowDown');
+        await page.waitForTimeout(150);
+      }
+      expect(await focusKey(page)).toBe('end-list');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('.sov-ep-card').count()).toBe(open);
+      if (open) await expect.poll(() => focusKey(page)).toBe('sov-ep-390102');
+    }
+  }, 40_000);
+
+  it('after Back cancels the countdown the controls hide 5 s later, though a remote key was pressed before', async () => {
+    const { page } = await openEpisode({ tv: true, episodeId: '390012' });
+    await waitPlaying(page);
+    await page.keyboard.press('ArrowLeft');
+    await page.evaluate(() => (document.querySelector('video')!.currentTime = 38));
+    await expect.poll(() => page.locator('.sov-next-countdown').count(), { timeout: 25_000 }).toBe(1);
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => page.locator('.sov-next-countdown').count()).toBe(0);
+    expect(await shown(page)).toBe(true);
+    await page.waitForTimeout(4000);
+    expect(await shown(page)).toBe(true);
+    await expect.poll(() => shown(page), { timeout: 3000 }).toBe(false);
+    expect(await isPlaying(page)).toBe(true);
+  }, 60_000);
+
   it("the series' last episode has no countdown and no next episode at its end", async () => {
     const { page } = await openEpisode({ tv: true, seasonNumber: 10, episodeId: '390102' });
     await waitPlaying(page);
@@ -195,6 +250,28 @@ describe('series progress and error roads', () => {
     await watched.page.waitForTimeout(500);
     expect(await storedState(watched.page, TEST_SERIES_IDS.seasons)).toMatchObject({ currentSeason: 1, currentEpisode: 3, nextEpisode: 't2e1', lastPositionSec: 0, totalDurationSec: 0 });
   }, 90_000);
+
+  it('going on from the countdown marks the episode left as watched at once: Back then leaves the next one as the target', async () => {
+    const left = { id: String(TEST_SERIES_IDS.seasons), title: 'x', image: '', currentSeason: 1, currentEpisode: 2, totalDurationSec: 50, lastPositionSec: 30 };
+    const { page } = await openEpisode({ tv: true, episodeId: '390012', seriesState: left });
+    await waitPlaying(page);
+    await page.evaluate(() => (document.querySelector('video')!.currentTime = 38));
+    await expect.poll(() => focusKey(page), { timeout: 25_000 }).toBe('sov-countdown-next');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => videoSrc(page)).toContain('/390013.mp4');
+    // Within the new episode's first seconds: Back hides the controls, Back again leaves.
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await page.waitForTimeout(300);
+    expect(await storedState(page, TEST_SERIES_IDS.seasons)).toMatchObject({ currentSeason: 1, currentEpisode: 2, lastPositionSec: 0, totalDurationSec: 0, nextEpisode: 't1e3' });
+    await page.goto(`${world().appUrl}/home`);
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/series/${TEST_SERIES_IDS.seasons}`);
+    await expect.poll(() => page.locator('[data-focus-key="act-continue"]').textContent(), { timeout: 15_000 }).toBe('Continuar - T1E3');
+  }, 60_000);
 
   it('an HLS-preferred opening episode sends later episodes through the relay too', async () => {
     const { page, mark } = await openEpisode({

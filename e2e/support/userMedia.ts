@@ -23,6 +23,8 @@ export interface UserMediaSeed {
   seriesFavorites?: { id: string; title: string; image: string }[];
   movies?: Record<string, unknown>[];
   series?: Record<string, unknown>[];
+  /** Episodes played, in order, written as the series player writes them: the state, then the episode's position. */
+  episodes?: { seriesId: string; title: string; season: number; episode: number; totalDurationSec: number; lastPositionSec: number }[];
 }
 
 /** Fills the subscriber's store through its harness page on the app's origin; progress entries a little apart in time. */
@@ -40,6 +42,11 @@ export async function seedUserMedia(page: Page, appUrl: string, seed: UserMediaS
     }
     for (const m of s.series ?? []) {
       await um.setSeriesState(m);
+      await apart();
+    }
+    for (const e of s.episodes ?? []) {
+      await um.setSeriesState({ id: e.seriesId, title: e.title, image: '', currentSeason: e.season, currentEpisode: e.episode });
+      await um.setSeriesEpisodeProgress(e);
       await apart();
     }
   }, seed);

@@ -81,8 +81,12 @@ export function SearchScreen() {
   const savedKey = useRef<string | null>(readSessionText(LAST_FOCUS_KEY));
   const resultsRef = useRef<HTMLDivElement | null>(null);
   const paramsRef = useRef(params);
+  // The router gives a new setter with every address, and writing `q` changes the address: the search must not
+  // follow the setter, or each query would be searched again 220 ms after its results came.
+  const setParamsRef = useRef(setParams);
   useEffect(() => {
     paramsRef.current = params;
+    setParamsRef.current = setParams;
   });
 
   const { ref: rootRef, focusKey: rootKey } = useFocusable({ focusKey: 'search-root', focusable: false, trackChildren: true });
@@ -129,15 +133,12 @@ export function SearchScreen() {
     });
   }, [fetched, available, doc]);
 
-  const replaceQuery = useCallback(
-    (q: string | null) => {
-      const next = new URLSearchParams(paramsRef.current);
-      if (q === null) next.delete('q');
-      else next.set('q', q);
-      setParams(next, { replace: true });
-    },
-    [setParams],
-  );
+  const replaceQuery = useCallback((q: string | null) => {
+    const next = new URLSearchParams(paramsRef.current);
+    if (q === null) next.delete('q');
+    else next.set('q', q);
+    setParamsRef.current(next, { replace: true });
+  }, []);
 
   const folded = foldText(query.trim());
   useEffect(() => {

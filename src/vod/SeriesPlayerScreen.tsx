@@ -12,7 +12,7 @@ import { episodeWatched, resumeFromStore, startPlayWriter } from './player/progr
 import type { SeriesPlayerRouteState } from './player/routeState';
 import { overlayRecord, usePlayerCounter } from './player/screenRecord';
 import { episodeNumberOf, findEpisode, nextEpisodeCode, type EpisodeRecord } from './player/series/episodes';
-import { SeriesOverlayController, type SeriesOverlayProps } from './player/series/SeriesOverlayController';
+import { SeriesOverlayController, type EpisodeChoice, type SeriesOverlayProps } from './player/series/SeriesOverlayController';
 
 type Serie = Partial<SeriesPlayerRouteState['serie']> & { episodes?: unknown; id?: unknown };
 type SeriesState = Partial<Omit<SeriesPlayerRouteState, 'serie'>> & { serie?: Serie | null };
@@ -84,32 +84,52 @@ export function SeriesPlayerScreen() {
 
   const seriesTitle = text(serie?.title);
   const seriesImage = text(serie?.backdrop) || text(serie?.cover) || text(serie?.logo);
+  // The playing episode as the store names it; none while it cannot be tracked.
+  const playing = useMemo(
+    () =>
+      tracked
+        ? { record: { id: seriesId, title: seriesTitle, image: seriesImage, currentSeason: Number(season), currentEpisode: Number.parseInt(text(episodeNumber), 10) }, season, episodeNumber, nextEpisode: nextCode ?? undefined }
+        : null,
+    [tracked, seriesId, seriesTitle, seriesImage, season, episodeNumber, nextCode],
+  );
+  const playingRef = useRef(playing);
+  playingRef.current = playing;
+  // Writes run one after another, so a write of the episode left never lands after the one that marks it watched.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+  const enqueue = useCallback((write: () => Promise<unknown>) => {
+    writes.current = writes.current.then(write).catch(() => {});
+  }, []);
+  /** Bumped when the episode is left for the next one: the writer of the episode left writes no more. */
+  const writerGeneration = useRef(0);
+  const writeWatched = useCallback(
+    (p: NonNullable<typeof playing>) => {
+      const s = storeRef.current;
+      // The episode is done: the state names it with no position, and the one that follows.
+      enqueue(() => s.removeSeriesEpisodeProgress(seriesId).then(() => (p.nextEpisode ? s.setSeriesState({ ...p.record, nextEpisode: p.nextEpisode }) : s.removeSeriesState(seriesId))));
+    },
+    [enqueue, seriesId],
+  );
+
   useEffect(() => {
     const player = current.current;
-    if (!player || !episode || !tracked) return;
-    const record = () => ({ id: seriesId, title: seriesTitle, image: seriesImage, currentSeason: Number(season), currentEpisode: Number.parseInt(text(episodeNumber), 10) });
+    if (!player || !episode || !playing) return;
+    const generation = writerGeneration.current;
     return startPlayWriter({
       timers: browserTimers,
       player,
       isCurrent: () => current.current === player,
       onWrite: (d, p) => {
+        if (generation !== writerGeneration.current) return;
+        if (episodeWatched(d, p)) return writeWatched(playing);
         const s = storeRef.current;
-        const nextEpisode = nextCode ?? undefined;
-        if (episodeWatched(d, p)) {
-          // The episode is done: the state names it with no position, and the one that follows.
-          void s
-            .removeSeriesEpisodeProgress(seriesId)
-            .then(() => (nextEpisode ? s.setSeriesState({ ...record(), nextEpisode }) : s.removeSeriesState(seriesId)))
-            .catch(() => {});
-        } else {
-          void s
-            .setSeriesState({ ...record(), nextEpisode })
-            .then(() => s.setSeriesEpisodeProgress({ seriesId, season, episode: episodeNumber, totalDurationSec: d, lastPositionSec: p }))
-            .catch(() => {});
-        }
+        enqueue(() =>
+          s
+            .setSeriesState({ ...playing.record, nextEpisode: playing.nextEpisode })
+            .then(() => s.setSeriesEpisodeProgress({ seriesId, season: playing.season, episode: playing.episodeNumber, totalDurationSec: d, lastPositionSec: p })),
+        );
       },
     });
-  }, [seriesId, season, episode, episodeNumber, serie, counter, nextCode, tracked, seriesTitle, seriesImage, current]);
+  }, [seriesId, episode, playing, serie, counter, current, enqueue, writeWatched]);
 
   useEffect(() => {
     const player = current.current;
@@ -131,11 +151,20 @@ export function SeriesPlayerScreen() {
   );
 
   const onBack = useCallback(() => void navigate(-1), [navigate]);
-  const onSelectEpisode = useCallback((ep: EpisodeRecord) => {
-    if (!ep) return;
-    setSeason(ep.season ?? null);
-    setEpisodeId(ep.id ?? null);
-  }, []);
+  const onSelectEpisode = useCallback(
+    (ep: EpisodeRecord, choice?: EpisodeChoice) => {
+      if (!ep) return;
+      // Going on from an episode counts it as watched at once, so "Continuar" leads to the one that starts.
+      const left = playingRef.current;
+      if (choice === 'next' && left) {
+        writerGeneration.current++;
+        writeWatched(left);
+      }
+      setSeason(ep.season ?? null);
+      setEpisodeId(ep.id ?? null);
+    },
+    [writeWatched],
+  );
   const episodes = useMemo(() => (serie?.episodes && typeof serie.episodes === 'object' ? serie.episodes : {}), [serie]);
   const overlayProps = useCallback(
     (player: VodPlayerFacade | null, api: VodPlayerApi): SeriesOverlayProps => {

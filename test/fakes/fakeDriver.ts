@@ -133,6 +133,16 @@ export class FakeVideo implements PlayerVideo {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
-  addEventListener() {}
-  removeEventListener() {}
+  private handlers = new Map<string, Set<(e: Event) => void>>();
+  addEventListener(type: string, fn: (e: Event) => void) {
+    if (!this.handlers.has(type)) this.handlers.set(type, new Set());
+    this.handlers.get(type)!.add(fn);
+  }
+  removeEventListener(type: string, fn: (e: Event) => void) {
+    this.handlers.get(type)?.delete(fn);
+  }
+  /** Fires a media event at the listeners, as the element would. */
+  emit(type: string) {
+    for (const fn of this.handlers.get(type) ?? []) fn(new Event(type));
+  }
 }

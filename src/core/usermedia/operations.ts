@@ -92,15 +92,22 @@ export function createUserMediaOperations(db: UserMediaDb) {
           const n = v == null ? 0 : toNonNegInt(v);
           return n !== 0 ? n : (before ?? 0);
         };
-        const totalDurationSec = Math.max(prev?.totalDurationSec ?? 0, toNonNegNumber(pick(s, 'totalDurationSec', 'td')));
+        const currentSeason = whole('currentSeason', 'cs', prev?.currentSeason);
+        const currentEpisode = whole('currentEpisode', 'ce', prev?.currentEpisode);
+        // The stored duration is the stored episode's: another episode brings its own, so a short episode after a
+        // long one is not measured against the long one. The same episode keeps the larger of the two.
+        const duration = toNonNegNumber(pick(s, 'totalDurationSec', 'td'));
+        const named = !!prev && (prev.currentSeason !== 0 || prev.currentEpisode !== 0);
+        const otherEpisode = named && (currentSeason !== prev.currentSeason || currentEpisode !== prev.currentEpisode);
+        const totalDurationSec = otherEpisode ? duration : Math.max(prev?.totalDurationSec ?? 0, duration);
         const position = toNonNegNumber(pick(s, 'lastPositionSec', 'lp'));
         const lastPositionSec = position !== 0 ? position : (prev?.lastPositionSec ?? 0);
         const fin = pick(s, 'finished', 'fin');
         return {
           title: firstText(pick(s, 'title', 't'), prev?.title),
           image: firstText(pick(s, 'image', 'i'), prev?.image),
-          currentSeason: whole('currentSeason', 'cs', prev?.currentSeason),
-          currentEpisode: whole('currentEpisode', 'ce', prev?.currentEpisode),
+          currentSeason,
+          currentEpisode,
           totalDurationSec,
           lastPositionSec,
           finished: typeof fin === 'boolean' ? fin : isFinishedProgress(totalDurationSec, lastPositionSec),

@@ -223,6 +223,7 @@ export class PlayerSession {
   mount(video: PlayerVideo): void {
     this.video = video;
     this.mounted = true;
+    video.addEventListener('volumechange', this.followMuted);
     this.set({ reconnectAttempts: 0, debugEnabled: this.props.debugP2P });
     this.installAbrController();
     this.restart();
@@ -257,7 +258,10 @@ export class PlayerSession {
     this.teardownPlayback(true);
     guard(() => this.deps.hooks?.segmentFetch?.setEnabled(false));
     const v = this.video;
-    if (v) guard(() => this.deps.hooks?.stopPlayerDebug?.(v));
+    if (v) {
+      v.removeEventListener('volumechange', this.followMuted);
+      guard(() => this.deps.hooks?.stopPlayerDebug?.(v));
+    }
     this.video = null;
   }
 
@@ -701,6 +705,12 @@ export class PlayerSession {
     });
     this.play();
   }
+
+  /** The element can be unmuted beside the mute button (the volume slider): the flag follows it, so the next toggle mutes. */
+  private readonly followMuted = (): void => {
+    const v = this.video;
+    if (v && v.muted !== this.snap.muted) this.set({ muted: v.muted });
+  };
 
   toggleMute(): void {
     const muted = !this.snap.muted;

@@ -146,15 +146,16 @@ export function BrowseScreen({ kind }: { kind: BrowseKind }) {
     readContinue();
   }, [readFavorites, readContinue]);
 
-  // The first selection, once the categories and both lists are known.
+  // Once both lists are read, an absent category list counts as empty: nothing fetches it again after the boot, so
+  // waiting for it could last forever. The first selection comes with the first non-empty list, also one cached later.
   useEffect(() => {
-    if (!realCategories || selected !== null || favoritesLoading || continueLoading || !categoriesLoading) return;
+    if (favoritesLoading || continueLoading) return;
     setCategoriesLoading(false);
-    if (!realCategories.length) return;
+    if (selected !== null || !realCategories || !realCategories.length) return;
     if (hasContinue) setSelected(CONTINUE_CATEGORY_ID);
     else if (favorites.length) setSelected(FAVORITES_CATEGORY_ID);
     else setSelected(realCategories[0].category_id ?? null);
-  }, [realCategories, selected, favoritesLoading, continueLoading, categoriesLoading, hasContinue, favorites.length]);
+  }, [realCategories, selected, favoritesLoading, continueLoading, hasContinue, favorites.length]);
 
   const nothingToBrowse = !categoriesLoading && (!realCategories || !realCategories.length);
   useEffect(() => {

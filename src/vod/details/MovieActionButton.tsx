@@ -94,10 +94,11 @@ export function TitleHeading({ prefix, title, logo }: { prefix: string; title: s
 }
 
 /**
- * The favourite toggle of a title: removes it when it is one, else adds it, then sets the flag; a press while the store
- * is still answering the last one does nothing.
+ * The favourite toggle of a title: removes it when it is one, else adds it. The flag follows only a write the store
+ * confirms (it answers true): a failed one (no database, a full disk) leaves the button as it was. A press while the
+ * store is still answering the last one does nothing.
  */
-export function useFavoriteToggle(favorite: boolean, setFavorite: (on: boolean) => void, add: () => Promise<unknown>, remove: () => Promise<unknown>) {
+export function useFavoriteToggle(favorite: boolean, setFavorite: (on: boolean) => void, add: () => Promise<boolean>, remove: () => Promise<boolean>) {
   const busy = useRef(false);
   const latest = useRef({ favorite, setFavorite, add, remove });
   latest.current = { favorite, setFavorite, add, remove };
@@ -105,14 +106,11 @@ export function useFavoriteToggle(favorite: boolean, setFavorite: (on: boolean) 
     if (busy.current) return;
     busy.current = true;
     const l = latest.current;
+    const wanted = !l.favorite;
     try {
-      if (l.favorite) {
-        await l.remove();
-        l.setFavorite(false);
-      } else {
-        await l.add();
-        l.setFavorite(true);
-      }
+      if ((await (wanted ? l.add() : l.remove())) === true) l.setFavorite(wanted);
+    } catch {
+      // The store never fails towards the screens; should it, the flag stays as it was.
     } finally {
       busy.current = false;
     }

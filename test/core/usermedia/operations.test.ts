@@ -110,10 +110,13 @@ describe('movie progress', () => {
 });
 
 describe('series progress', () => {
-  it('only season and episode given: duration and position stay', async () => {
+  it.each([
+    ['the same episode', 1, 1500],
+    ['another episode, which brings no duration of its own', 2, 0],
+  ])('only season and episode given for %s (episode %i): the position stays, the duration is %i', async (_label, episode, duration) => {
     await ops.setSeriesState({ id: 's', title: 'Série', currentSeason: 1, currentEpisode: 1, totalDurationSec: 1500, lastPositionSec: 200 });
-    await ops.setSeriesState({ id: 's', currentSeason: 1, currentEpisode: 2 });
-    expect(await ops.getSeriesState('s')).toMatchObject({ title: 'Série', currentEpisode: 2, totalDurationSec: 1500, lastPositionSec: 200 });
+    await ops.setSeriesState({ id: 's', currentSeason: 1, currentEpisode: episode });
+    expect(await ops.getSeriesState('s')).toMatchObject({ title: 'Série', currentEpisode: episode, totalDurationSec: duration, lastPositionSec: 200 });
   });
 
   it('replaces a next episode but never clears it', async () => {
@@ -124,12 +127,25 @@ describe('series progress', () => {
     expect((await ops.getSeriesState('s'))?.nextEpisode).toBe('t1e3');
   });
 
-  it('episode progress keeps the longer stored duration but judges finished on its own duration', async () => {
-    await ops.setSeriesEpisodeProgress({ seriesId: 's', season: 1, episode: 4, totalDurationSec: 3000, lastPositionSec: 100 });
-    await ops.setSeriesEpisodeProgress({ seriesId: 's', season: 1, episode: 5, totalDurationSec: 1200, lastPositionSec: 1150, hls: true } as never);
+  it("measures each episode against its own duration; the same episode keeps the larger one", async () => {
+    // What the player writes every 10 s: the state, then the episode's position.
+    const play = async (episode: number, totalDurationSec: number, lastPositionSec: number) => {
+      await ops.setSeriesState({ id: 's', title: 'Série', currentSeason: 1, currentEpisode: episode, nextEpisode: `t1e${episode + 1}` });
+      await ops.setSeriesEpisodeProgress({ seriesId: 's', season: 1, episode, totalDurationSec, lastPositionSec });
+    };
+    await play(1, 3600, 1800);
+    await play(2, 1200, 600);
+    expect(await ops.getSeriesEpisodeProgress('s', 1, 2)).toMatchObject({ totalDurationSec: 1200, lastPositionSec: 600 });
+    expect((await ops.getSeriesState('s'))?.finished).toBe(false);
+    // Its last minute is its end, though an hour-long episode came before.
+    await play(2, 1100, 1150);
     const state = await ops.getSeriesState('s');
-    expect(state).toMatchObject({ currentEpisode: 5, totalDurationSec: 3000, lastPositionSec: 1150, finished: true });
-    expect(state).not.toHaveProperty('hls');
+    expect(state).toMatchObject({ currentEpisode: 2, totalDurationSec: 1200, lastPositionSec: 1150, finished: true });
+  });
+
+  it('drops members the state does not keep (an HLS flag)', async () => {
+    await ops.setSeriesEpisodeProgress({ seriesId: 's', season: 1, episode: 5, totalDurationSec: 1200, lastPositionSec: 1150, hls: true } as never);
+    expect(await ops.getSeriesState('s')).not.toHaveProperty('hls');
   });
 
   it.each([

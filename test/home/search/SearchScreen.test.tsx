@@ -1,11 +1,23 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, init } from '@noriginmedia/norigin-spatial-navigation';
 import { AppConfigContext, buildAppConfig } from '../../../src/core/config/ConfigProvider';
 
 const io = vi.hoisted(() => ({ fetchSearchIndex: vi.fn() }));
 vi.mock('../../../src/core/panel/usePanelApi', () => ({ usePanelApi: () => ({ fetchSearchIndex: io.fetchSearchIndex }) }));
+// Counted, to tell how often a query is searched: once per list of the index (movies, series, channels) per search.
+const matched = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../../../src/home/search/searchText', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../src/home/search/searchText')>();
+  return {
+    ...real,
+    matchSearchEntries: (...args: Parameters<typeof real.matchSearchEntries>) => {
+      matched.calls++;
+      return real.matchSearchEntries(...args);
+    },
+  };
+});
 
 const { SearchScreen, scheduleIdle, PREPARE_IDLE_TIMEOUT_MS } = await import('../../../src/home/SearchScreen');
 
@@ -26,10 +38,10 @@ function Address() {
   return null;
 }
 
-function mount(path = '/search') {
+function mount(path = '/search', tv = false) {
   const view = render(
     <MemoryRouter initialEntries={[path]}>
-      <AppConfigContext.Provider value={{ ...buildAppConfig(false) }}>
+      <AppConfigContext.Provider value={{ ...buildAppConfig(tv), enableClick: !tv }}>
         <SearchScreen />
         <Address />
       </AppConfigContext.Provider>
@@ -124,5 +136,48 @@ describe('SearchScreen timing', () => {
     const s = mount('/search?q=casa');
     await vi.waitFor(() => expect(s.cards()).toEqual(['A Casa do Lago']), { timeout: 2000 });
     expect(sessionStorage.getItem('search:returning')).toBeNull();
+  });
+});
+
+describe('one search per query', () => {
+  const remoteOk = () =>
+    act(async () => {
+      const el = document.activeElement ?? document.body;
+      fireEvent.keyDown(el, { key: 'Enter', keyCode: 13 });
+      fireEvent.keyUp(el, { key: 'Enter', keyCode: 13 });
+      await Promise.resolve();
+    });
+  const ready = async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.stubGlobal('requestIdleCallback', undefined);
+    io.fetchSearchIndex.mockResolvedValue({ success: true, data: INDEX });
+    matched.calls = 0;
+  };
+
+  it('a query from the address is searched once and its first card focused right after', async () => {
+    await ready();
+    const s = mount('/search?q=casa', true);
+    await advance(0);
+    await advance(0);
+    await advance(220 + 20);
+    expect(s.cards()).toEqual(['A Casa do Lago']);
+    expect(getCurrentFocusKey()).toBe('s-card-vod-1');
+    await advance(1000);
+    expect(matched.calls).toBe(3);
+  });
+
+  it('a typed query is searched once, though it is then written into the address', async () => {
+    await ready();
+    const s = mount('/search', true);
+    await advance(0);
+    await advance(0);
+    await advance(20);
+    expect(getCurrentFocusKey()).toBe('s-key-a');
+    await remoteOk();
+    await advance(220);
+    expect(address).toBe('/search?q=a');
+    expect(s.cards()).toEqual(['A Casa do Lago']);
+    await advance(1000);
+    expect(matched.calls).toBe(3);
   });
 });

@@ -324,8 +324,14 @@ describe('overlay operations', () => {
     expect(video.currentTime).toBe(to);
   });
 
-  it('mute follows the toggle on the video element', () => {
+  it('mute follows the toggle on the video element, and the flag follows an element unmuted beside it', () => {
     const { session, video } = setup();
+    session.toggleMute();
+    expect([session.state.muted, video.muted]).toEqual([true, true]);
+    // The volume slider unmutes the element itself; the next toggle mutes at once.
+    video.muted = false;
+    video.emit('volumechange');
+    expect(session.state.muted).toBe(false);
     session.toggleMute();
     expect([session.state.muted, video.muted]).toEqual([true, true]);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, init } from '@noriginmedia/norigin-spatial-navigation';
 import { fakeElementBoxes } from '../../fakes/layoutBox';
 import { AuthContext, type AuthContextValue } from '../../../src/core/auth/AuthProvider';
 import { BackButtonProvider } from '../../../src/core/back/BackButtonProvider';
@@ -32,27 +32,31 @@ function deferred<T>() {
 /** A get_vod_info answer without pictures, so the details show as soon as they come. */
 const info = (id: number, name: string) => ({ info: { name, plot: `Sobre ${name}`, movie_image: '', cover_big: '' }, movie_data: { stream_id: id, name } });
 
-function mount() {
+const LAUNCHES = [{ category_id: '21', category_name: 'Lançamentos' }];
+
+function mount({ tv = false, vod = LAUNCHES as unknown[] | null } = {}) {
   const store = {
     listFavoriteVods: vi.fn(async () => []),
     listVodProgress: vi.fn(async () => []),
     isFavoriteVod: vi.fn(async () => false),
     getVodProgress: vi.fn(async () => null),
   } as unknown as UserMediaOperations;
-  const cache = {
-    categories: { live: null, vod: [{ category_id: '21', category_name: 'Lançamentos' }], series: null },
-    cacheCategories: () => {},
-    home: null,
-    cacheHome: async () => {},
-    cacheSearchIndex: async () => {},
-  } as unknown as CatalogCacheContextValue;
+  const cacheWith = (list: unknown[] | null) =>
+    ({
+      categories: { live: null, vod: list, series: null },
+      cacheCategories: () => {},
+      home: null,
+      cacheHome: async () => {},
+      cacheSearchIndex: async () => {},
+    }) as unknown as CatalogCacheContextValue;
   const auth = { authData: { username: 'demo' }, login: () => {}, updateAuth: () => {}, logout: () => {} } as unknown as AuthContextValue;
-  return render(
+  const config = { ...buildAppConfig(tv), enableClick: !tv };
+  const tree = (list: unknown[] | null) => (
     <MemoryRouter initialEntries={['/movies']}>
-      <AppConfigContext.Provider value={buildAppConfig(false)}>
-        <BackButtonProvider deviceType="pc" backButtonMap={BACK_BUTTON_MAP}>
+      <AppConfigContext.Provider value={config}>
+        <BackButtonProvider deviceType={config.deviceType} backButtonMap={BACK_BUTTON_MAP}>
           <AuthContext.Provider value={auth}>
-            <CatalogCacheContext.Provider value={cache}>
+            <CatalogCacheContext.Provider value={cacheWith(list)}>
               <UserMediaStoreContext.Provider value={store}>
                 <MoviesScreen />
               </UserMediaStoreContext.Provider>
@@ -60,8 +64,10 @@ function mount() {
           </AuthContext.Provider>
         </BackButtonProvider>
       </AppConfigContext.Provider>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+  const view = render(tree(vod));
+  return { ...view, cacheCategories: (list: unknown[] | null) => view.rerender(tree(list)) };
 }
 
 const clickPoster = (title: string) =>
@@ -114,5 +120,21 @@ describe('movie details on the browse screen', () => {
     });
     expect(screen.queryByText('Erro ao carregar')).toBeNull();
     expect(screen.getByText('Um')).toBeTruthy();
+  });
+});
+
+describe('categories that never came', () => {
+  it('once the lists are read, an absent list says so with the focus on the back button; a list cached later is taken up', async () => {
+    io.fetchStreams.mockResolvedValue([{ stream_id: 1, name: 'Um' }]);
+    const view = mount({ tv: true, vod: null });
+    expect(await screen.findByText('Nenhuma categoria encontrada.')).toBeTruthy();
+    expect(screen.queryByText('Carregando categorias...')).toBeNull();
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('appbar-back'));
+    expect(document.activeElement?.getAttribute('data-focus-key')).toBe('appbar-back');
+
+    view.cacheCategories(LAUNCHES);
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('category-21'));
+    expect(await screen.findByText('Um')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma categoria encontrada.')).toBeNull();
   });
 });

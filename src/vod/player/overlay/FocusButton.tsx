@@ -1,4 +1,4 @@
-import { useRef, type MouseEventHandler, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEventHandler, type ReactNode } from 'react';
 import { useFocusable, type KeyPressDetails } from '@noriginmedia/norigin-spatial-navigation';
 
 export interface FocusButtonProps {
@@ -16,21 +16,42 @@ export interface FocusButtonProps {
   children?: ReactNode;
 }
 
-/** Enter callbacks that act once per press: repeats of a held OK (a pressed-key count above 1) are ignored. */
+const isEnter = (e: KeyboardEvent) => e.key === 'Enter' || e.keyCode === 13;
+
+/**
+ * Enter callbacks that act once per press: repeats of a held OK (a pressed-key count above 1) are ignored. The press
+ * ends on its own release, on any Enter release in the page, or when the control loses the focus: an action that
+ * moves the focus (opening the episodes strip, a menu) gets its release elsewhere, and the next press must act.
+ */
 export function useOncePerPress(onPress?: () => void, onRelease?: () => void) {
-  const pressed = useRef(false);
+  const [press] = useState(() => {
+    const p = {
+      pressed: false,
+      onRelease: undefined as (() => void) | undefined,
+      end: () => {
+        if (!p.pressed) return;
+        p.pressed = false;
+        document.removeEventListener('keyup', p.onKeyUp, true);
+        p.onRelease?.();
+      },
+      onKeyUp: (e: KeyboardEvent) => {
+        if (isEnter(e)) p.end();
+      },
+    };
+    return p;
+  });
+  press.onRelease = onRelease;
+  useEffect(() => () => document.removeEventListener('keyup', press.onKeyUp, true), [press]);
   return {
     onEnterPress: (_props: object, details: KeyPressDetails) => {
       const count = details?.pressedKeys?.enter ?? 1;
-      if (pressed.current || count > 1) return;
-      pressed.current = true;
+      if (press.pressed || count > 1) return;
+      press.pressed = true;
+      document.addEventListener('keyup', press.onKeyUp, true);
       onPress?.();
     },
-    onEnterRelease: () => {
-      if (!pressed.current) return;
-      pressed.current = false;
-      onRelease?.();
-    },
+    onEnterRelease: press.end,
+    onBlur: press.end,
   };
 }
 

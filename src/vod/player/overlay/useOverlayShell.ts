@@ -248,6 +248,11 @@ export function useOverlayShell(input: ShellInput) {
     firstPlaySeen.current = false;
   }, []);
 
+  /** An earlier remote key no longer keeps the controls up. */
+  const releaseHold = useCallback(() => {
+    held.current = false;
+  }, []);
+
   return {
     enableClick,
     wantsFocus,
@@ -259,6 +264,7 @@ export function useOverlayShell(input: ShellInput) {
     focusPlayButton,
     canAct,
     resetFirstPlay,
+    releaseHold,
     banner,
     onToggleAspect,
     volume,

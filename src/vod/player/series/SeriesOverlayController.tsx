@@ -12,10 +12,13 @@ import '../overlay/overlay.css';
 
 export const SERIES_OVERLAY_ROOT = 'overlay-root';
 
+/** How the next episode was reached: going on from the one playing ("next"), or picked from the strip. */
+export type EpisodeChoice = 'next' | 'pick';
+
 export interface SeriesOverlayRecord {
   episodes?: unknown;
   currentEpisodeId?: unknown;
-  onSelectEpisode?: (episode: EpisodeRecord) => void;
+  onSelectEpisode?: (episode: EpisodeRecord, choice?: EpisodeChoice) => void;
 }
 
 export type SeriesOverlayProps = MovieOverlayProps & SeriesOverlayRecord;
@@ -78,9 +81,10 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
 
   const goNext = useCallback(() => {
     backToControls();
+    shell.releaseHold();
     shell.resetFirstPlay();
     const n = nextEpisodeOf(latest.current.episodes, latest.current.currentEpisodeId);
-    if (n) latest.current.onSelectEpisode?.(n);
+    if (n) latest.current.onSelectEpisode?.(n, 'next');
     shell.focusPlayButton();
   }, [backToControls, shell]);
 
@@ -88,8 +92,9 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     (episode: EpisodeRecord) => {
       backToControls();
       cancelled.current = false;
+      shell.releaseHold();
       shell.resetFirstPlay();
-      if (episode) latest.current.onSelectEpisode?.(episode);
+      if (episode) latest.current.onSelectEpisode?.(episode, 'pick');
       shell.scheduleAutoHide();
       shell.focusPlayButton();
     },
@@ -102,6 +107,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     setCountdown(false);
     countdownRef.current = false;
     shell.setShown(true);
+    shell.releaseHold();
     shell.scheduleAutoHide();
   }, [shell, stopCountdownTimers]);
 
