@@ -347,6 +347,14 @@ export function rowWindow(scrollLeft: number, visibleWidth: number, cardWidth: n
   return { start: Math.min(start, end), end };
 }
 
+/**
+ * Widths of the spacers standing for the cards before and after the window. Both spacers are always in the row, each
+ * with a gap beside it, so a card keeps its place, and the row its scroll width, whatever the window.
+ */
+export function rowSpacers(start: number, end: number, count: number, pitch: number): { before: number; after: number } {
+  return { before: Math.max(0, start) * pitch, after: Math.max(0, count - end) * pitch };
+}
+
 export function offsetTopWithin(el: HTMLElement, ancestor: HTMLElement): number {
   let top = 0;
   let node: HTMLElement | null = el;
