@@ -6,6 +6,8 @@ import { watchConsole } from './support/pageWatch.ts';
 import { channelListFocused, expectPlaying, focusChannel, press, waitFocus } from './support/liveRemote.ts';
 import { DEMO_ACCOUNT } from '../devserver/accounts.ts';
 import { signInByRemote } from './support/loginRemote.ts';
+import { loginRecord, signedInStorage } from './support/signedIn.ts';
+import { openAfterBoot } from './support/userMedia.ts';
 
 // The main road must leave the console clean: no error, no warning, no uncaught error or rejection.
 
@@ -70,5 +72,15 @@ describe('clean console on the main road', () => {
     await page.waitForURL(/\/home$/);
     await page.waitForTimeout(500);
     expect(seen).toEqual([]);
+  });
+
+  it('mouse: the movie grid with posters that fail leaves no unused-preload warning', async () => {
+    const { page } = await testBrowser.open({ storage: signedInStorage(loginRecord(DEMO_ACCOUNT, 'e2e-console-preload', world().iptvUrls)) });
+    const seen = watchConsole(page);
+    await openAfterBoot(page, world().appUrl, '/movies');
+    await page.locator('.browse-screen').waitFor();
+    // the browser reports an unused preload a few seconds after it, again and again while it stays unused
+    await page.waitForTimeout(12_000);
+    expect(seen.filter((p) => p.includes('preload'))).toEqual([]);
   });
 });

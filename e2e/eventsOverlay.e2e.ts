@@ -108,6 +108,25 @@ describe('events overlay', () => {
     await expect.poll(() => overlay(page).count()).toBe(0);
   });
 
+  it.each([
+    ['a channel is chosen', ['Enter']],
+    ['"Cancelar" closes the chooser', ['ArrowUp', 'Enter']],
+    ['Back closes the chooser', ['Backspace']],
+  ])('after %s the focus is on the match, and the next arrow moves from there', async (_label, keys) => {
+    const { page } = await tvHome();
+    await openFromMenu(page);
+    const ids = await listIds(page);
+    await choose(page, '10001');
+    const modal = page.locator('#velmo-channel-modal');
+    await modal.waitFor({ timeout: 10_000 });
+    await expect.poll(() => modal.locator('.vev-ch[aria-selected="true"]').count()).toBe(1);
+    for (const k of keys) await page.keyboard.press(k);
+    await expect.poll(() => modal.count()).toBe(0);
+    await expect.poll(() => activeEventId(page)).toBe('10001');
+    await page.keyboard.press('ArrowDown');
+    expect(await activeEventId(page)).toBe(ids[ids.indexOf('10001') + 1]);
+  });
+
   it('OK on a home match card opens the overlay on that match; the card\'s own action does not run', async () => {
     const { page } = await tvHome();
     await page.locator('.lm-card').first().waitFor();

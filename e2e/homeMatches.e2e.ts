@@ -73,6 +73,27 @@ describe('home live-matches row', () => {
     expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
   });
 
+  it('a club without a logo shows its tag and no picture; the logo element keeps its name for the refresher', async () => {
+    const { page } = await home();
+    await page.locator('.lm-card').first().waitFor();
+    const clubs = (id: number) =>
+      page.locator(`.lm-card[data-focus-key^="lm-${id}-"] .lm-team`).evaluateAll((teams) =>
+        teams.map((t) => {
+          const img = t.querySelector('img.lm-logo')!;
+          const tag = t.querySelector('.lm-team-tag')!;
+          return { alt: img.getAttribute('alt'), picture: getComputedStyle(img).visibility, tag: getComputedStyle(tag).visibility === 'visible' && Boolean(tag.textContent) };
+        }),
+      );
+    await expect.poll(() => clubs(10003)).toEqual([
+      { alt: 'Internacional', picture: 'hidden', tag: true },
+      { alt: 'Grêmio', picture: 'hidden', tag: true },
+    ]);
+    await expect.poll(() => clubs(10004)).toEqual([
+      { alt: 'Palmeiras', picture: 'visible', tag: true },
+      { alt: 'São Paulo', picture: 'hidden', tag: true },
+    ]);
+  });
+
   it('moves along the row by keys, keeps the focused card inside it, and stops at the ends', async () => {
     const { page, problems } = await home();
     await page.locator('.lm-card').first().waitFor();

@@ -31,6 +31,7 @@ async function openService(slug: string, tv = true): Promise<{ page: Page; calls
 }
 
 const status = (page: Page) => page.locator('.sc-status').innerText();
+const navFocused = (page: Page) => page.evaluate(() => document.querySelector('[data-focus-key][data-focused="true"]')?.getAttribute('data-focus-key') ?? null);
 const activeTitle = (page: Page) => page.locator('.t10h-title').innerText();
 
 describe('streaming-service page with the remote', () => {
@@ -135,9 +136,12 @@ describe('streaming-service page with the remote', () => {
     expect(await page.getByRole('navigation', { name: 'Menu do streaming' }).count()).toBe(1);
     if (!answer) expect(calls).toEqual([]);
     expect(await page.getByText('Erro interno do painel').count()).toBe(0);
-    // The side bar still answers: "Buscar" opens the search.
-    await waitFocus(page, (k) => k.startsWith('snav-') || k === 'appbar-back' || k === '', 2000).catch(() => {});
-    await page.locator('[data-focus-key="snav-search"]').click();
+    // The remote moves on from the side bar: the back entry holds the focus, Down and OK open the search.
+    await waitFocus(page, (k) => k === 'snav-back');
+    expect(await navFocused(page)).toBe('snav-back');
+    await press(page, 'ArrowDown');
+    await waitFocus(page, (k) => k === 'snav-search');
+    await press(page, 'Enter');
     await page.waitForURL(/\/search$/);
     expect(await focusedText(page)).toBeDefined();
   });

@@ -52,6 +52,25 @@ function ClockIcon() {
   );
 }
 
+/**
+ * A club's logo; without one, or when it fails, the image hides (no broken picture, no alternative text on the card)
+ * and the club's tag beside it speaks for it. The element and its `alt` stay: the live-card refresher reads them.
+ */
+function TeamLogo({ src, alt }: { src: string; alt: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const missing = !src || failed === src;
+  return (
+    <img
+      className={`lm-logo${missing ? ' lm-logo--missing' : ''}`}
+      src={src || undefined}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
 function LiveMatchCardImpl({ match, index, enableClick, onEnter, onNav, peek }: LiveMatchCardProps) {
   const focusKey = `lm-${String(match.id)}-${index}`;
   const tag = liveMatchTag(match);
@@ -73,9 +92,7 @@ function LiveMatchCardImpl({ match, index, enableClick, onEnter, onNav, peek }: 
       twoFrames(() => scrollCardIntoView(card, card?.closest('.lm-row'), peek, PAD_PX));
     },
   });
-  const logo = (src: unknown, name: string | undefined, fallback: string) => (
-    <img className="lm-logo" src={logoSrc(src) || undefined} alt={name || fallback} loading="lazy" decoding="async" />
-  );
+  const logo = (src: unknown, name: string | undefined, fallback: string) => <TeamLogo src={logoSrc(src)} alt={name || fallback} />;
   return (
     <div className="lm-card-wrap">
       <div className="lm-toplabel" aria-hidden="true">

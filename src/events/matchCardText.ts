@@ -4,6 +4,7 @@ import { eventIdOf, toFiniteOrNull } from '../core/cards/eventCards';
 import { PANEL_ORIGIN } from '../core/config/buildSettings';
 import { quaroEventPhase, type EventPhase } from './eventPhase';
 import type { League, SportsEvent } from './scripts/dayPayload';
+import { isGoalCount } from './scripts/eventText';
 
 export interface LiveMatchItem extends SportsEvent {
   league: League | null;
@@ -61,7 +62,7 @@ export function scoreText(match: SportsEvent): string {
   const status = match.status ?? {};
   if (present(status.score_str)) return String(status.score_str);
   const s = match.score ?? {};
-  return present(s.home) && present(s.away) ? `${String(s.home)}–${String(s.away)}` : MATCH_CARD_TEXTS.noScore;
+  return isGoalCount(s.home) && isGoalCount(s.away) ? `${String(s.home).trim()}–${String(s.away).trim()}` : MATCH_CARD_TEXTS.noScore;
 }
 
 export function timeLabel(match: SportsEvent, tag: string): string {

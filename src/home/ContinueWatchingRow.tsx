@@ -164,15 +164,16 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     onBlur: groupOut,
   });
 
-  // Real Enter keys are handled here once and go no further; the service's callbacks cover the rest.
+  // Real Enter keys aimed at the card are handled here once and go no further; the service's callbacks cover the
+  // rest. A button's Enter bubbles past the card to the service, which hands it to that button.
   const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
     press.press();
   };
   const onKeyUp = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
     press.release();
@@ -279,19 +280,32 @@ interface VirtualRowProps {
   rowRef: { current: HTMLDivElement | null };
 }
 
+export const CW_ROW_ENTRY_KEY = 'cw-row';
+
+const centreX = (r: DOMRect) => r.left + r.width / 2;
+
+/** The shown card horizontally nearest to the element the focus came from (the first shown one without it). */
+export function nearestCardKey(row: HTMLElement | null, from: Element | null): string | null {
+  if (!row) return null;
+  const view = row.getBoundingClientRect();
+  const cards = [...row.querySelectorAll<HTMLElement>('.cw-card[data-focus-key]')];
+  const shown = cards.filter((c) => {
+    const r = c.getBoundingClientRect();
+    return r.right > view.left && r.left < view.right;
+  });
+  const pool = shown.length ? shown : cards;
+  if (!pool.length) return null;
+  const x = from?.isConnected ? centreX(from.getBoundingClientRect()) : view.left;
+  let best = pool[0];
+  for (const c of pool) if (Math.abs(centreX(c.getBoundingClientRect()) - x) < Math.abs(centreX(best.getBoundingClientRect()) - x)) best = c;
+  return best.getAttribute('data-focus-key');
+}
+
 /** Only the cards near the visible part exist; spacers keep the full scroll width. */
 function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: VirtualRowProps) {
   const { enableClick } = useAppConfig();
   const count = items.length;
   const { rowRef: windowRowRef, probeRef, metrics, win, spacers } = useRowWindow({ count, gapVar: '--cw-gap', defaultGap: 12, defaultCard: 240, extra: WINDOW_EXTRA, partial: 1 });
-  const setRowRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      windowRowRef.current = el;
-      rowRef.current = el;
-    },
-    [windowRowRef, rowRef],
-  );
-
   const page = (direction: 1 | -1) => {
     const row = rowRef.current;
     if (!row || row.scrollWidth <= row.clientWidth) return;
@@ -301,10 +315,38 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
     if (Math.abs(target - row.scrollLeft) >= 1) row.scrollTo({ left: target, behavior: 'smooth' });
   };
 
+  // A short row has no card under most of the cards above and below it, and the navigation would pass it by: the
+  // row itself is a target for Up and Down, and hands the focus on to the card nearest to where it came from.
+  const cameFrom = useRef<Element | null>(null);
+  const entry = useFocusable({
+    focusKey: CW_ROW_ENTRY_KEY,
+    focusable: !enableClick,
+    onFocus: () => {
+      const from = cameFrom.current;
+      cameFrom.current = null;
+      const key = nearestCardKey(rowRef.current, from);
+      if (key) focusIfPresent(key);
+    },
+  });
+  const setRowRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      windowRowRef.current = el;
+      rowRef.current = el;
+      (entry.ref as { current: HTMLElement | null }).current = el;
+    },
+    [windowRowRef, entry.ref, rowRef],
+  );
+
   return (
     <div className="cw-wrap relative">
       {enableClick ? <RowArrow direction={-1} onPage={page} /> : null}
-      <div ref={setRowRef} className="cw-row flex gap-3 overflow-x-auto px-8 py-3 [--cw-gap:12px] [scrollbar-width:none]">
+      <div
+        ref={setRowRef}
+        className="cw-row flex gap-3 overflow-x-auto px-8 py-3 [--cw-gap:12px] [scrollbar-width:none]"
+        onFocus={(e) => {
+          if (e.target === e.currentTarget) cameFrom.current = e.relatedTarget as Element | null;
+        }}
+      >
         <div ref={probeRef} className="cw-card pointer-events-none invisible absolute h-[135px] w-[240px]" aria-hidden="true" />
         <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
         {items.slice(win.start, win.end).map((item) => (

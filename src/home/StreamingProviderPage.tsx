@@ -19,6 +19,7 @@ export const STREAMING_TEXTS = {
 /** The column snaps to its sections this long after the first load, on a TV. */
 export const SNAP_DELAY_MS = 250;
 const ROW_PEEK = 48;
+const BACK_KEY = 'snav-back';
 
 type Phase = { kind: 'loading' } | { kind: 'invalid' } | { kind: 'failed' } | { kind: 'loaded'; content: StreamingPageContent };
 
@@ -96,6 +97,16 @@ export function StreamingProviderPage() {
       if (frame) cancelAnimationFrame(frame);
     };
   }, [loaded, enableClick, providerId]);
+
+  // A page that shows only a status offers the side bar's back entry, so the remote can move on.
+  const statusOnly = phase.kind === 'invalid' || phase.kind === 'failed' || (loaded !== null && !loaded.hero.length && !loaded.rows.length);
+  useEffect(() => {
+    if (!statusOnly || enableClick) return;
+    const frame = requestAnimationFrame(() => {
+      if (doesFocusableExist(BACK_KEY)) void setFocus(BACK_KEY);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [statusOnly, enableClick, providerId]);
 
   const onHeroFocus = () => {
     if (enableClick) return;

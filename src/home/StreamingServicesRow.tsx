@@ -42,8 +42,11 @@ export interface RowScrollGuard {
   dispose(): void;
 }
 
-/** D-pad jumps wait 140 ms after the row last scrolled and never fight an eased scroll or a hidden page. */
-export function createRowScrollGuard(onScrolled: () => void, timers: Timers = browserTimers): RowScrollGuard {
+/**
+ * D-pad jumps wait 140 ms after the row last scrolled and never fight an eased scroll or a hidden page. `onCleared`
+ * runs when the wait ends, so a card focused meanwhile (a held key's repeat) can still be brought into view.
+ */
+export function createRowScrollGuard(onScrolled: () => void, timers: Timers = browserTimers, onCleared: () => void = () => {}): RowScrollGuard {
   let active = true;
   let easing = false;
   let timer: unknown = null;
@@ -54,6 +57,7 @@ export function createRowScrollGuard(onScrolled: () => void, timers: Timers = br
       if (timer !== null) timers.clearTimeout(timer);
       timer = timers.setTimeout(() => {
         timer = null;
+        if (active && !easing) onCleared();
       }, RECENT_SCROLL_MS);
     },
     mayJump: () => active && !easing && timer === null,
@@ -179,7 +183,21 @@ function StreamingServicesRowImpl({ data, peek = 12, active = true }: StreamingS
   const entries = Array.isArray(data) && data.length > 0 ? data : streamingServiceList;
   const rowRef = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<EasedScroller | null>(null);
-  const guard = useMemo(() => createRowScrollGuard(() => scroller.current?.cancel()), []);
+  const peekRef = useRef(peek);
+  peekRef.current = peek;
+  const guard = useMemo(
+    () =>
+      createRowScrollGuard(
+        () => scroller.current?.cancel(),
+        browserTimers,
+        () => {
+          // The focused card may have come while the row was still moving: it is not left outside the view.
+          const row = rowRef.current;
+          scrollCardIntoRow(row, row?.querySelector('.streaming-card[data-focused="true"]'), CARD_MARGIN + peekRef.current);
+        },
+      ),
+    [],
+  );
   guard.setActive(active);
   const activeRef = useRef(active);
   activeRef.current = active;

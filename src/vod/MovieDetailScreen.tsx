@@ -12,7 +12,7 @@ import { NO_DATA, NOT_AVAILABLE, toMovieDetailsRecord } from '../core/xtream/nor
 import type { MovieDetailsRecord } from '../core/xtream/types';
 import { TitlesRow, type TitleRowItem } from '../home/TitlesRow';
 import { AppBar } from '../live/screen/AppBar';
-import { addHint } from './grid/headHints';
+import { preloadImage } from './grid/headHints';
 import { anyMarkedFocused, DETAIL_TEXTS, firstNames, RatingIcons } from './detail/DetailParts';
 import { pickRecentVods, providerTagImage, scheduleReadyFocus } from './detail/detailRules';
 import { formatPlayTime } from './details/imageProbe';
@@ -95,7 +95,7 @@ export function MovieDetailScreen() {
 
   const details = page.details;
   useEffect(() => {
-    const removals = [details?.logo, details?.backdrop].filter((u): u is string => !!u).map((u) => addHint('preload', u));
+    const removals = [details?.logo, details?.backdrop].filter((u): u is string => !!u).map((u) => preloadImage(u));
     return () => removals.forEach((r) => r());
   }, [details?.logo, details?.backdrop]);
 

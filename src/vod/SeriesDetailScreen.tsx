@@ -9,7 +9,7 @@ import { fetchSeriesInfo } from '../core/xtream/client';
 import { toSeriesDetailsRecord } from '../core/xtream/normalize';
 import type { SeriesDetailsRecord, XtreamEpisode, XtreamSeason } from '../core/xtream/types';
 import { AppBar } from '../live/screen/AppBar';
-import { addHint } from './grid/headHints';
+import { preloadImage } from './grid/headHints';
 import { anyMarkedFocused, DETAIL_TEXTS, firstNames, RatingIcons } from './detail/DetailParts';
 import { scheduleReadyFocus } from './detail/detailRules';
 import { episodeBadge, episodeMinutes, episodeNumberOf, episodesOf, seriesContinueTarget, type ContinueTarget } from './detail/seriesEpisodes';
@@ -327,7 +327,7 @@ export function SeriesDetailScreen() {
   }, [id]);
 
   useEffect(() => {
-    const removals = [details?.backdrop, details?.logo, details?.cover].filter((u): u is string => !!u).map((u) => addHint('preload', u));
+    const removals = [details?.backdrop, details?.logo, details?.cover].filter((u): u is string => !!u).map((u) => preloadImage(u));
     return () => removals.forEach((r) => r());
   }, [details?.backdrop, details?.logo, details?.cover]);
 

@@ -47,6 +47,8 @@ describe('card texts', () => {
     [{ score: { home: 0, away: 0 } }, '0–0'],
     [{ score: { home: 1, away: null } }, '–'],
     [{ score: { home: 1 } }, '–'],
+    [{ score: { home: 'x', away: 1 } }, '–'],
+    [{ score: { home: '2', away: '3' } }, '2–3'],
     [{}, '–'],
   ])('score of %j is %j', (match, text) => {
     expect(scoreText(match)).toBe(text);

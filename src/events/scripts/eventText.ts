@@ -39,6 +39,12 @@ export function sameTeamKey(a: string, b: string): boolean {
   return short.length >= 5 && long.includes(short);
 }
 
+/** A goal count as a feed may send it: a whole number (a number, or digits as text); anything else counts as missing. */
+export function isGoalCount(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isInteger(v) && v >= 0;
+  return typeof v === 'string' && /^\s*\d+\s*$/.test(v);
+}
+
 export function sameTeam(a: unknown, b: unknown): boolean {
   return sameTeamKey(normTeam(a), normTeam(b));
 }

@@ -395,8 +395,11 @@ export function createEventsOverlay(deps: EventsOverlayDeps = {}) {
     focusEl(buttons[modalState.index]);
   }
   function closeChannelModal(): void {
+    const chosen = modalState?.eventId;
     document.getElementById('velmo-channel-modal')?.remove();
     modalState = null;
+    // The chooser held the focus: it goes back to its match, so the next arrow moves from there.
+    if (chosen !== undefined && root) focusEl(matchButtons().find((b) => b.getAttribute('data-event-id') === String(chosen)));
   }
   function modalMove(d: number): void {
     if (!modalState) return;

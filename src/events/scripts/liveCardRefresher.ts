@@ -2,7 +2,7 @@
 // sports pulse's rows; it fetches the pulse itself only when the pulse script is absent.
 
 import { PANEL_ORIGIN } from '../../core/config/buildSettings';
-import { displayText, firstVal, normTeam, sameTeamKey } from './eventText';
+import { displayText, firstVal, isGoalCount, normTeam, sameTeamKey } from './eventText';
 import { postFeed } from './feedPost';
 import { rowPhase } from './sportsPulse';
 
@@ -122,7 +122,8 @@ export function applyRows(doc: Document, rows: CardScoreRow[]): void {
     }
     if (!hit) continue;
     const [h, a] = reversed ? [hit.r.sa, hit.r.sh] : [hit.r.sh, hit.r.sa];
-    if (h !== undefined && h !== null && a !== undefined && a !== null) setText(card.querySelector('.lm-score'), `${String(h)}–${String(a)}`);
+    // a placeholder ("x", "-") is no goal: the score stays as drawn
+    if (isGoalCount(h) && isGoalCount(a)) setText(card.querySelector('.lm-score'), `${String(h).trim()}–${String(a).trim()}`);
     setText(card.querySelector('.lm-time'), timeText(hit.r));
   }
 }

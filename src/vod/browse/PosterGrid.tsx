@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { useAppConfig } from '../../core/config/ConfigProvider';
 import { IMAGE_SERVICE_ORIGIN } from '../../core/config/buildSettings';
 import { fetchStreams } from '../../core/xtream/client';
-import { connectHints, prefetchImages, addHint } from '../grid/headHints';
+import { connectHints, prefetchImages, preloadImage } from '../grid/headHints';
 import { picturesBelow, type GridRange } from '../grid/gridWindow';
 import { useElementSize } from '../grid/useElementSize';
 import { VirtualGrid, type VirtualGridHandle } from '../grid/VirtualGrid';
@@ -44,7 +44,7 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
     const removals: (() => void)[] = [];
     for (let i = 0; i < Math.min(L.firstPosters, films.length); i++) {
       const poster = films.at(i)?.poster;
-      if (poster) removals.push(addHint('preload', poster));
+      if (poster) removals.push(preloadImage(poster));
     }
     return () => removals.forEach((r) => r());
   }, [films]);

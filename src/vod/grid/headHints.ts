@@ -1,6 +1,6 @@
-// Resource hints in the document head for the pictures the grids are about to show.
+// Pictures the grids and pages are about to show, fetched ahead, and connection hints in the document head.
 
-/** How long a prefetch hint stays in the document. */
+/** How long a prefetched picture is held. */
 export const PREFETCH_HINT_MS = 8000;
 
 export interface HintTimers {
@@ -9,24 +9,37 @@ export interface HintTimers {
 
 const browserTimers: HintTimers = { setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) };
 
-/**
- * Adds a hint and gives its removal. Image preloads carry no crossorigin: the cards' images are plain requests, and a
- * preload made in another mode would be fetched twice (and reported in the console as unused).
- */
-export function addHint(rel: 'preload' | 'preconnect' | 'dns-prefetch', href: string, crossOrigin = false): () => void {
+/** Adds a connection hint and gives its removal. */
+export function addHint(rel: 'preconnect' | 'dns-prefetch', href: string, crossOrigin = false): () => void {
   const link = document.createElement('link');
   link.rel = rel;
   link.href = href;
-  if (rel === 'preload') {
-    link.as = 'image';
-    link.setAttribute('fetchpriority', 'low');
-  }
   if (crossOrigin) link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
   return () => link.remove();
 }
 
-/** Preloads each address not yet in `seen` (at most `cap`), each hint removed after `PREFETCH_HINT_MS`. */
+/** Addresses whose picture failed, for the page's life: they are not asked for again. */
+const failedPictures = new Set<string>();
+
+/**
+ * Fetches a picture ahead of its card, at low priority, as a plain image request (the one the card makes), so the card
+ * finds it in the cache. Not a link preload: the browser reports, again and again, every preloaded picture that no
+ * element used, and a poster that fails is never used (its card shows the placeholder). Gives the release.
+ */
+export function preloadImage(href: string): () => void {
+  if (!href || failedPictures.has(href)) return () => {};
+  let img: HTMLImageElement | null = new Image();
+  img.decoding = 'async';
+  img.setAttribute('fetchpriority', 'low');
+  img.onerror = () => failedPictures.add(href);
+  img.src = href;
+  return () => {
+    img = null;
+  };
+}
+
+/** Preloads each address not yet in `seen` (at most `cap`), each released after `PREFETCH_HINT_MS`. */
 export function prefetchImages(urls: Iterable<string>, seen: Set<string>, cap: number, timers: HintTimers = browserTimers): string[] {
   const taken: string[] = [];
   for (const url of urls) {
@@ -34,8 +47,8 @@ export function prefetchImages(urls: Iterable<string>, seen: Set<string>, cap: n
     if (!url || seen.has(url)) continue;
     seen.add(url);
     taken.push(url);
-    const remove = addHint('preload', url);
-    timers.setTimeout(remove, PREFETCH_HINT_MS);
+    const release = preloadImage(url);
+    timers.setTimeout(release, PREFETCH_HINT_MS);
   }
   return taken;
 }

@@ -23,6 +23,9 @@ describe('card pass', () => {
     ['an ended match', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: 1, score_away: 0, status: 'ENCERRADO', elapsed: 90 }, '1–0 ENCERRADO'],
     ['half time, still live', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: 1, score_away: 0, status: 'HALFTIME', elapsed: 45 }, "1–0 45'"],
     ['a row without one score', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: 1, status: '2H', elapsed: 50 }, "– 50'"],
+    ['a placeholder goal', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: 'x', score_away: 1, status: '2H', elapsed: 51 }, "– 51'"],
+    ['a goal that is not whole', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: 1.5, score_away: '', status: '2H', elapsed: 52 }, "– 52'"],
+    ['goals as digit texts', card('Santos', 'Vasco'), { home: 'Santos', away: 'Vasco', score_home: '2', score_away: '0', status: '2H', elapsed: 53 }, "2–0 53'"],
     ['cards without logo texts, by their tags', card('ABC', 'CSA', false), { home: 'ABC', away: 'CSA', score_home: 3, score_away: 1, status: 'NS' }, '3–1 A SEGUIR'],
     ['a row of other clubs', card('Santos', 'Vasco'), { home: 'Santa Cruz', away: 'Vasco', score_home: 9, score_away: 9, status: 'FT' }, '– 16:00'],
   ])('%s', (_, html, row, shown) => {
