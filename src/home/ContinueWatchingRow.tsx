@@ -8,16 +8,17 @@ import { backdropPlaceholderUrl, toTmdbW300Url } from '../core/media/posterUrl';
 import { enterSuppressMs } from '../core/device/vodConstants';
 import { formatRemaining } from '../core/media/vodLabels';
 import { scrollCardIntoRow } from '../core/cards/rowScroll';
+import { createLongPress } from '../core/cards/longPress';
 import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
-import { useRowTracking } from './streaming/useRowWindow';
-import { cardView, continueCardKey, CW_PER_KIND, mergeContinueItems, movieItem, seriesItem, type ContinueWatchingItem } from './continueItems';
-import { createLongPress } from './longPress';
+import { useRowWindow } from './streaming/useRowWindow';
+import { loadContinueItems, type ContinueWatchingItem } from '../core/media/continueItems';
+import { cardView, continueCardKey } from './continueCardView';
 import { RowArrow } from './RowArrow';
 import { HERO_FOCUS_KEY } from './TopNavBar';
 import { revealInHome } from './homeFocus';
 
-export type { ContinueWatchingItem } from './continueItems';
+export type { ContinueWatchingItem } from '../core/media/continueItems';
 
 export const CW_TEXTS = {
   play: 'Assistir',
@@ -64,7 +65,8 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     () =>
       createLongPress({
         allowRemove: () => latest.current.allowRemove,
-        rowSuppressedUntil: api.rowSuppressedUntil,
+        isSuppressed: () => Date.now() < api.rowSuppressedUntil(),
+        loneReleaseOpens: true,
         open: () => api.open(latest.current.item),
         remove: () => api.remove(latest.current.item),
       }),
@@ -78,7 +80,7 @@ function ContinueWatchingCardImpl({ item, allowRemove, enableClick, peek, api }:
     [],
   );
 
-  const intoRow = useCallback(() => scrollCardIntoRow(api.row(), cardEl.current, CARD_MARGIN, peek), [api, peek]);
+  const intoRow = useCallback(() => scrollCardIntoRow(api.row(), cardEl.current, CARD_MARGIN + peek), [api, peek]);
   const suppressed = () => Date.now() < api.rowSuppressedUntil();
   const groupIn = () => setGroupFocus((n) => n + 1);
   const groupOut = () => setGroupFocus((n) => Math.max(0, n - 1));
@@ -302,37 +304,13 @@ export function nearestCardKey(row: HTMLElement | null, from: Element | null): s
 /** Only the cards near the visible part exist; spacers keep the full scroll width. */
 function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: VirtualRowProps) {
   const { enableClick } = useAppConfig();
-  const probeRef = useRef<HTMLDivElement | null>(null);
-  const size = useRef({ card: 240, gap: 12, row: 1200 });
-  const [win, setWin] = useState<[number, number]>([0, Math.min(items.length, 12)]);
   const count = items.length;
-
-  const recompute = useCallback(() => {
-    const row = rowRef.current;
-    const { card, gap, row: width } = size.current;
-    const stepW = card + gap;
-    const left = row?.scrollLeft ?? 0;
-    const start = Math.max(0, Math.floor(left / stepW) - WINDOW_EXTRA);
-    const end = Math.min(count, Math.ceil((left + width) / stepW) + WINDOW_EXTRA);
-    setWin((w) => (w[0] === start && w[1] === end ? w : [start, end]));
-  }, [count, rowRef]);
-
-  const measure = useCallback(() => {
-    const row = rowRef.current;
-    if (!row) return;
-    const gap = parseFloat(getComputedStyle(row).getPropertyValue('--cw-gap'));
-    const w = Math.round(probeRef.current?.getBoundingClientRect().width ?? 0);
-    size.current = { card: w > 0 ? w : 240, gap: Number.isFinite(gap) ? gap : 12, row: row.clientWidth || 1200 };
-    recompute();
-  }, [recompute, rowRef]);
-
-  useRowTracking(rowRef, measure, recompute, useEffect);
-
+  const { rowRef: windowRowRef, probeRef, metrics, win, spacers } = useRowWindow({ count, gapVar: '--cw-gap', defaultGap: 12, defaultCard: 240, extra: WINDOW_EXTRA, partial: 1 });
   const page = (direction: 1 | -1) => {
     const row = rowRef.current;
     if (!row || row.scrollWidth <= row.clientWidth) return;
     const first = row.querySelector<HTMLElement>('.cw-card');
-    const dist = Math.round(direction * ((first?.getBoundingClientRect().width ?? size.current.card) + size.current.gap) * 3);
+    const dist = Math.round(direction * ((first?.getBoundingClientRect().width ?? metrics.current.card) + metrics.current.gap) * 3);
     const target = Math.round(Math.min(Math.max(0, row.scrollLeft + dist), row.scrollWidth - row.clientWidth));
     if (Math.abs(target - row.scrollLeft) >= 1) row.scrollTo({ left: target, behavior: 'smooth' });
   };
@@ -352,14 +330,13 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
   });
   const setRowRef = useCallback(
     (el: HTMLDivElement | null) => {
+      windowRowRef.current = el;
       rowRef.current = el;
       (entry.ref as { current: HTMLElement | null }).current = el;
     },
-    [entry.ref, rowRef],
+    [windowRowRef, entry.ref, rowRef],
   );
 
-  const [start, end] = [Math.min(win[0], count), Math.min(Math.max(win[1], win[0]), count)];
-  const stepW = size.current.card + size.current.gap;
   return (
     <div className="cw-wrap relative">
       {enableClick ? <RowArrow direction={-1} onPage={page} /> : null}
@@ -371,11 +348,11 @@ function ContinueWatchingVirtualRow({ items, allowRemove, peek, api, rowRef }: V
         }}
       >
         <div ref={probeRef} className="cw-card pointer-events-none invisible absolute h-[135px] w-[240px]" aria-hidden="true" />
-        <div className="shrink-0" style={{ width: start * stepW }} aria-hidden="true" />
-        {items.slice(start, end).map((item) => (
+        <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
+        {items.slice(win.start, win.end).map((item) => (
           <ContinueWatchingCard key={continueCardKey(item)} item={item} allowRemove={allowRemove} enableClick={enableClick} peek={peek} api={api} />
         ))}
-        <div className="shrink-0" style={{ width: (count - end) * stepW }} aria-hidden="true" />
+        <div className="shrink-0" style={{ width: spacers.after }} aria-hidden="true" />
       </div>
       {enableClick ? <RowArrow direction={1} onPage={page} /> : null}
     </div>
@@ -413,15 +390,7 @@ function ContinueWatchingRowImpl({
     latest.current.onStatusChange?.(false, false);
     (async () => {
       try {
-        const [vods, states] = await Promise.all([store.listVodProgress(), store.listSeriesState()]);
-        const movies = (Array.isArray(vods) ? vods : []).slice(0, CW_PER_KIND).map(movieItem);
-        const series = await Promise.all(
-          (Array.isArray(states) ? states : []).slice(0, CW_PER_KIND).map(async (s) => {
-            const progress = await store.getSeriesEpisodeProgress(s.id, String(s.currentSeason ?? ''), String(s.currentEpisode ?? ''));
-            return seriesItem(s, progress);
-          }),
-        );
-        const list = mergeContinueItems(movies, series);
+        const list = await loadContinueItems(store);
         if (!alive) return;
         setItems(list);
         setLoaded(true);
@@ -458,7 +427,7 @@ function ContinueWatchingRowImpl({
     const row = rowRef.current;
     const card = row ? findByFocusKey(row, p.key) : null;
     if (card && focusIfPresent(p.key)) {
-      scrollCardIntoRow(row, card, CARD_MARGIN, 28);
+      scrollCardIntoRow(row, card, CARD_MARGIN + 28);
       pending.current = null;
       return;
     }

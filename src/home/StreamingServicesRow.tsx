@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useAppConfig } from '../core/config/ConfigProvider';
 import { streamingCardImages } from '../assets/streamingLogos';
+import { scrollCardIntoRow } from '../core/cards/rowScroll';
 import { createEasedScroller, EASED_SCROLL_MS, type EasedScroller } from './easedScroller';
 import { useRestartableImage } from './restartableImage';
 import { revealInHome } from './homeFocus';
@@ -73,22 +74,6 @@ export function createRowScrollGuard(onScrolled: () => void, timers: Timers = br
   };
 }
 
-/** The row position that brings the card inside the visible part shrunk by 4 + peek; null when it is inside. */
-export function streamingScrollTarget(
-  row: { scrollLeft: number; clientWidth: number; scrollWidth: number },
-  card: { offsetLeft: number; offsetWidth: number },
-  peek: number,
-): number | null {
-  const m = CARD_MARGIN + peek;
-  const viewStart = row.scrollLeft;
-  const viewEnd = row.scrollLeft + row.clientWidth;
-  let target: number;
-  if (card.offsetLeft < viewStart + m) target = card.offsetLeft - m;
-  else if (card.offsetLeft + card.offsetWidth > viewEnd - m) target = card.offsetLeft + card.offsetWidth - row.clientWidth + m;
-  else return null;
-  return Math.min(Math.max(0, target), Math.max(0, row.scrollWidth - row.clientWidth));
-}
-
 interface RowControl {
   /** Whether a D-pad move may scroll the row now. */
   mayJump: () => boolean;
@@ -122,8 +107,7 @@ function StreamingServiceCardImpl({ entry, index, enableClick, deviceType, activ
     const row = control.row();
     const card = elRef.current;
     if (!row || !card || !control.mayJump()) return;
-    const target = streamingScrollTarget(row, card, peek);
-    if (target !== null) row.scrollLeft = target;
+    scrollCardIntoRow(row, card, CARD_MARGIN + peek);
   }, [control, peek]);
 
   // One navigation per key press: the release of the same Enter finds nothing to do.
@@ -209,10 +193,7 @@ function StreamingServicesRowImpl({ data, peek = 12, active = true }: StreamingS
         () => {
           // The focused card may have come while the row was still moving: it is not left outside the view.
           const row = rowRef.current;
-          const card = row?.querySelector<HTMLElement>('.streaming-card[data-focused="true"]');
-          if (!row || !card) return;
-          const target = streamingScrollTarget(row, card, peekRef.current);
-          if (target !== null) row.scrollLeft = target;
+          scrollCardIntoRow(row, row?.querySelector('.streaming-card[data-focused="true"]'), CARD_MARGIN + peekRef.current);
         },
       ),
     [],

@@ -4,6 +4,7 @@ import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useAppConfig } from '../core/config/ConfigProvider';
 import { useCatalogCache } from '../core/cache/CatalogCacheProvider';
 import { adjustPosterUrl, posterPlaceholderUrl } from '../core/media/posterUrl';
+import { isCardInRow, scrollCardIntoRow } from '../core/cards/rowScroll';
 import { findByFocusKey } from '../live/screen/listFocus';
 import { focusIfPresent } from '../live/screen/focusWhenReady';
 import { providerTagImages } from '../assets/streamingLogos';
@@ -21,22 +22,6 @@ const UNTITLED = 'Título';
 export const titleCardKey = (rowId: string, type: string, id: string | number, index: number) => `titles-${rowId}-${type}-${id}-${index}`;
 
 const isHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-
-/** Brings a card inside the row's visible part shrunk by 8 + peek, at once. */
-function scrollRowBy(row: HTMLElement, card: HTMLElement, peek: number): void {
-  const r = row.getBoundingClientRect();
-  const c = card.getBoundingClientRect();
-  const m = EDGE_PAD + peek;
-  if (c.left < r.left + m) row.scrollLeft -= r.left + m - c.left;
-  else if (c.right > r.right - m) row.scrollLeft += c.right - (r.right - m);
-}
-
-function fullyInside(row: HTMLElement, card: HTMLElement, peek: number): boolean {
-  const r = row.getBoundingClientRect();
-  const c = card.getBoundingClientRect();
-  const m = EDGE_PAD + peek;
-  return c.left >= r.left + m && c.right <= r.right - m;
-}
 
 interface RowNav {
   /** Handles Left (-1) or Right (+1) from position i; false leaves the key to the service. */
@@ -234,9 +219,9 @@ function TitlesRowImpl({ type = 'vod', items, onEnter, peek = 12, rowId }: Title
         const settle = () => {
           focusIfPresent(key);
           const card = row ? findByFocusKey(row, key) : null;
-          if (row && card) scrollRowBy(row, card, p);
+          scrollCardIntoRow(row, card, EDGE_PAD + p);
         };
-        if (row && (!el || !fullyInside(row, el, p))) {
+        if (row && (!el || !isCardInRow(row, el, EDGE_PAD + p))) {
           row.scrollLeft += direction * Math.max(1, step.current - p);
           requestAnimationFrame(settle);
         } else settle();

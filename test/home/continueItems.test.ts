@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, isSeriesCompleted, mergeContinueItems, movieItem, seriesItem } from '../../src/home/continueItems';
+import { isSeriesCompleted, loadContinueItems, mergeContinueItems, movieItem, seriesItem, type ContinueStore } from '../../src/core/media/continueItems';
+import { cardView } from '../../src/home/continueCardView';
 
 describe('isSeriesCompleted', () => {
   it.each([
@@ -45,5 +46,29 @@ describe('continue-watching items', () => {
     ['a movie at 95 %', movieItem({ id: 1, title: 'F', totalDurationSec: 100, lastPositionSec: 95 }), { finished: false, progress: 95 }],
   ])('%s', (_label, item, view) => {
     expect(cardView(item!)).toMatchObject(view);
+  });
+});
+
+describe("the home row's list", () => {
+  it('considers the first 50 movies and 50 series, reads each series at its episode and keeps the 20 newest', async () => {
+    const asked: string[] = [];
+    const store: ContinueStore = {
+      listVodProgress: async () => Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, title: '', image: '', totalDurationSec: 100, lastPositionSec: 50, hls: false, finished: false, updatedAt: i < 50 ? 1000 - i : 9000 })),
+      listSeriesState: async () =>
+        Array.from({ length: 60 }, (_, i) => ({ id: `s${i}`, title: '', image: '', currentSeason: 1, currentEpisode: i, totalDurationSec: 0, lastPositionSec: 0, hls: false, finished: false, updatedAt: i < 50 ? 995 - i : 9000 })),
+      getSeriesEpisodeProgress: async (id, season, episode) => {
+        asked.push(`${String(id)}:${String(season)}:${String(episode)}`);
+        return null;
+      },
+    };
+    const items = await loadContinueItems(store);
+    expect(items.map((x) => x.id)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 's0', 'm6', 's1', 'm7', 's2', 'm8', 's3', 'm9', 's4', 'm10', 's5', 'm11', 's6', 'm12']);
+    expect(asked).toHaveLength(50);
+    expect(asked[7]).toBe('s7:1:7');
+  });
+
+  it('fails with the store, for the row to show nothing', async () => {
+    const store = { listVodProgress: async () => [], listSeriesState: () => Promise.reject(new Error('bloqueado')), getSeriesEpisodeProgress: async () => null } as unknown as ContinueStore;
+    await expect(loadContinueItems(store)).rejects.toThrow('bloqueado');
   });
 });

@@ -1,14 +1,8 @@
-// Keeps a focused card fully visible in its horizontal row and in the page, with a small peek of the next.
+// Keeps a focused match card fully visible in its horizontal row and in the page, with a small peek of the next.
+
+import { isCardInRow, scrollCardIntoRow } from './rowScroll';
 
 const boxOf = (card: Element): Element => card.closest('.lm-card-wrap') ?? card;
-
-/** Left and right edges of the box in the row's scroll coordinates. */
-function edgesInRow(row: Element, box: Element): [number, number] {
-  const r = row.getBoundingClientRect();
-  const b = box.getBoundingClientRect();
-  const left = b.left - r.left + row.scrollLeft;
-  return [left, left + b.width];
-}
 
 function scrollsItself(el: Element): boolean {
   const s = getComputedStyle(el);
@@ -33,13 +27,7 @@ export function scrollCardIntoView(card: Element | null | undefined, row?: Eleme
   if (!card) return;
   const box = boxOf(card);
   const m = gap + peek;
-  if (row) {
-    const [left, right] = edgesInRow(row, box);
-    const viewLeft = row.scrollLeft + m;
-    const viewRight = row.scrollLeft + row.clientWidth - m;
-    if (left < viewLeft) row.scrollLeft -= viewLeft - left;
-    else if (right > viewRight) row.scrollLeft += right - viewRight;
-  }
+  scrollCardIntoRow(row, box, m);
   const scroller = findScrollParent(card);
   if (!scroller) return;
   const isPage = scroller === document.scrollingElement || scroller === document.documentElement;
@@ -50,8 +38,5 @@ export function scrollCardIntoView(card: Element | null | undefined, row?: Eleme
 }
 
 export function isCardInRowView(row: Element | null | undefined, card: Element | null | undefined, gap = 8, peek = 12): boolean {
-  if (!row || !card) return true;
-  const m = gap + peek;
-  const [left, right] = edgesInRow(row, boxOf(card));
-  return left >= row.scrollLeft + m && right <= row.scrollLeft + row.clientWidth - m;
+  return isCardInRow(row, card && boxOf(card), gap + peek);
 }

@@ -26,14 +26,5 @@ export function progressView(duration: unknown, position: unknown): ProgressView
   return { finished, canContinue: p > 15 && !finished, percent };
 }
 
-/**
- * A series' episode is done at its end, and also with neither duration nor position: the player stores that after an
- * episode ends, with the next episode's code. A started episode whose duration never came is not done.
- */
-export function isSeriesCompleted(duration: unknown, position: unknown): boolean {
-  const d = num(duration);
-  return d > 0 ? isFinishedProgress(d, position) : num(position) <= 0;
-}
-
 /** Backdrop addresses that have loaded once in a continue card: a card drawn again for one starts as loaded. */
 export const loadedBackdropUrls = new Map<string, true>();

@@ -2,17 +2,16 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { doesFocusableExist, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { ChevronDown, ChevronsDown, ChevronsUp, ChevronUp } from 'lucide-react';
 import { useAppConfig } from '../../core/config/ConfigProvider';
+import { scrollByOffset, scrollCardIntoRow } from '../../core/cards/rowScroll';
 import { backdropPlaceholderUrl } from '../../core/media/posterUrl';
 import {
   isNearViewport,
-  keepCardInRow,
   keepSectionInView,
   loadedImageCache,
   parseRating,
   pickBackdrop,
   pickLogo,
   ratingBand,
-  scrollByOffset,
   sizeArtwork,
   titleBadge,
   type ItemType,
@@ -81,7 +80,7 @@ export const StreamingContentCard = memo(function StreamingContentCard({ item, r
   useEffect(() => {
     if (!focused) return;
     const frame = requestAnimationFrame(() => {
-      if (ref.current && ref.current === document.activeElement) keepCardInRow(rowRef.current, ref.current, CARD_INSET, peek);
+      if (ref.current && ref.current === document.activeElement) scrollCardIntoRow(rowRef.current, ref.current, CARD_INSET + peek);
     });
     return () => cancelAnimationFrame(frame);
   }, [focused, peek, ref, rowRef]);
@@ -179,7 +178,7 @@ export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek,
       const focusTarget = () => {
         if (!doesFocusableExist(key)) return false;
         void setFocus(key);
-        keepCardInRow(row, row ? document.getElementById(key) : null, CARD_INSET, peek);
+        scrollCardIntoRow(row, row ? document.getElementById(key) : null, CARD_INSET + peek);
         return true;
       };
       if (!focusTarget() && row) {

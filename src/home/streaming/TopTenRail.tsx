@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CalendarDays, Clapperboard, Captions, Lock, Star, Tags, Tv } from 'lucide-react';
+import { scrollCardIntoRow } from '../../core/cards/rowScroll';
 import { adjustPosterUrl, posterPlaceholderUrl } from '../../core/media/posterUrl';
-import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, scrollByOffset, titleBadge, type StreamingPageItem } from './providerKit';
+import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, titleBadge, type StreamingPageItem } from './providerKit';
 import type { OpenItem } from './StreamingSection';
 import { RowArrows, useRowWindow } from './useRowWindow';
 
@@ -65,17 +66,6 @@ export function findRowViewport(el: Element | null): HTMLElement | null {
   return (el?.closest('.t10h-row-viewport') ?? el?.closest('.t10h-row') ?? null) as HTMLElement | null;
 }
 
-/** Scrolls the row smoothly so the card sits inside its edges with a peek. */
-export function scrollIntoRow(row: HTMLElement | null, card: HTMLElement | null, inset = RAIL_INSET, peek = RAIL_PEEK): void {
-  if (!row || !card) return;
-  const start = row.scrollLeft;
-  const end = start + row.clientWidth;
-  const left = card.getBoundingClientRect().left - row.getBoundingClientRect().left + start;
-  const right = left + card.getBoundingClientRect().width;
-  if (left < start + inset) scrollByOffset(row, { left: left - (start + inset) - peek, behavior: 'smooth' });
-  else if (right > end - inset) scrollByOffset(row, { left: right - (end - inset) + peek, behavior: 'smooth' });
-}
-
 interface ItemProps {
   item: StreamingPageItem;
   type: string;
@@ -101,7 +91,7 @@ export const TopTenItem = memo(function TopTenItem({ item, type, imageCfg, virtI
   useEffect(() => {
     if (!focused) return;
     const id = setTimeout(() => {
-      if (ref.current && ref.current === document.activeElement) scrollIntoRow(findRowViewport(ref.current), ref.current);
+      if (ref.current && ref.current === document.activeElement) scrollCardIntoRow(findRowViewport(ref.current), ref.current, RAIL_INSET, { landing: RAIL_INSET + RAIL_PEEK, smooth: true });
     }, RAIL_SCROLL_DELAY_MS);
     return () => clearTimeout(id);
   }, [focused, ref]);

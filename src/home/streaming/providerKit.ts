@@ -2,6 +2,8 @@ import { isRecord } from '../../core/lang/isRecord';
 // The streaming-service page's data side: services, bouquets, item records, rows by date and genre, and
 // the card helpers (artwork pickers and sizing, badge, rating, windows, scrolling steps, loaded images).
 
+import { scrollByOffset } from '../../core/cards/rowScroll';
+
 export const streamingProviderBySlug: Readonly<Record<string, number>> = {
   netflix: 8,
   prime: 119,
@@ -345,6 +347,14 @@ export function rowWindow(scrollLeft: number, visibleWidth: number, cardWidth: n
   return { start: Math.min(start, end), end };
 }
 
+/**
+ * Widths of the spacers standing for the cards before and after the window. Both spacers are always in the row, each
+ * with a gap beside it, so a card keeps its place, and the row its scroll width, whatever the window.
+ */
+export function rowSpacers(start: number, end: number, count: number, pitch: number): { before: number; after: number } {
+  return { before: Math.max(0, start) * pitch, after: Math.max(0, count - end) * pitch };
+}
+
 export function offsetTopWithin(el: HTMLElement, ancestor: HTMLElement): number {
   let top = 0;
   let node: HTMLElement | null = el;
@@ -377,29 +387,6 @@ export function isNearViewport(el: HTMLElement | null, container: HTMLElement | 
   const r = el.getBoundingClientRect();
   const top = r.top - c.top;
   return top + r.height >= -margin && top <= height + margin;
-}
-
-export function scrollByOffset(el: HTMLElement, { left = 0, top = 0, behavior = 'auto' }: { left?: number; top?: number; behavior?: ScrollBehavior }): void {
-  try {
-    if (typeof el.scrollBy === 'function') {
-      el.scrollBy({ left, top, behavior });
-      return;
-    }
-  } catch {}
-  if (left && Number.isFinite(left)) el.scrollLeft = Math.max(0, el.scrollLeft + left);
-  if (top && Number.isFinite(top)) el.scrollTop = Math.max(0, el.scrollTop + top);
-}
-
-export function keepCardInRow(row: HTMLElement | null, card: HTMLElement | null, inset: number, peek: number): void {
-  if (!row || !card) return;
-  const start = row.scrollLeft;
-  const end = start + row.clientWidth;
-  const r = row.getBoundingClientRect();
-  const c = card.getBoundingClientRect();
-  const left = c.left - r.left + start;
-  const right = left + c.width;
-  if (left < start + inset + peek) scrollByOffset(row, { left: left - (start + inset + peek) });
-  else if (right > end - inset - peek) scrollByOffset(row, { left: right - (end - inset - peek) });
 }
 
 export function keepSectionInView(container: HTMLElement | null, section: HTMLElement | null, margin = 40, extra = 60): void {

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { rowWindow, scrollByOffset } from './providerKit';
+import { scrollByOffset } from '../../core/cards/rowScroll';
+import { rowSpacers, rowWindow } from './providerKit';
 
 export interface RowWindowOptions {
   count: number;
@@ -10,37 +11,6 @@ export interface RowWindowOptions {
   defaultCard: number;
   extra: number;
   partial: number;
-}
-
-/**
- * Measures a horizontal row at once and on resize, and recomputes its window at most once per frame on scroll.
- * `effect` is the effect hook to run it in, fixed per caller.
- */
-export function useRowTracking(
-  rowRef: RefObject<HTMLElement | null>,
-  measure: () => void,
-  recompute: () => void,
-  effect: typeof useLayoutEffect,
-): void {
-  effect(() => {
-    measure();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        recompute();
-      });
-    };
-    const row = rowRef.current;
-    row?.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      if (frame) cancelAnimationFrame(frame);
-      row?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', measure);
-    };
-  }, [measure, recompute, rowRef]);
 }
 
 /**
@@ -72,11 +42,27 @@ export function useRowWindow({ count, gapVar, defaultGap, defaultCard, extra, pa
     compute();
   }, [compute, gapVar, defaultGap, defaultCard]);
 
-  useRowTracking(rowRef, measure, compute, useLayoutEffect);
+  useLayoutEffect(() => {
+    measure();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        compute();
+      });
+    };
+    const row = rowRef.current;
+    row?.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      row?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', measure);
+    };
+  }, [measure, compute]);
 
-  const pitch = metrics.current.card + metrics.current.gap;
-  /** Spacer widths standing for the cards before and after the window. */
-  const spacers = { before: Math.max(0, win.start * pitch - metrics.current.gap), after: Math.max(0, (count - win.end) * pitch - metrics.current.gap) };
+  const spacers = rowSpacers(win.start, win.end, count, metrics.current.card + metrics.current.gap);
   return { rowRef, probeRef, metrics, win, spacers, compute };
 }
 

@@ -3,8 +3,9 @@ import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation
 import { Clock, Play } from 'lucide-react';
 import { loadedBackdropUrls } from '../../core/media/continueWatching';
 import { focusWithoutScroll } from '../grid/noScrollFocus';
-import { CardPress } from './cardPress';
-import { CONTINUE_TEXTS, continueCardView, type ContinueItem } from './continueItems';
+import { createLongPress } from '../../core/cards/longPress';
+import type { ContinueItem } from '../../core/media/continueItems';
+import { CONTINUE_TEXTS, continueCardView } from './continueCardView';
 
 export const CONTINUE_KEY_PREFIX = 'cg-';
 export const PLAY_KEY_SUFFIX = '-pl';
@@ -67,24 +68,24 @@ function ContinueCardImpl({ item, enableClick, rowIndex, columnIndex, columns, i
   });
   const [press] = useState(
     () =>
-      new CardPress({
-        onSelect: () => latest.current.onSelect(latest.current.item),
-        onRemove: () => {
+      createLongPress({
+        open: () => latest.current.onSelect(latest.current.item),
+        remove: () => {
           const l = latest.current;
           l.onRemove(l.item, l.rowIndex, l.columnIndex, l.columns);
         },
         isSuppressed: () => latest.current.shouldSuppressEnter(),
       }),
   );
-  useEffect(() => () => press.cancel(), [press]);
+  useEffect(() => () => press.reset(), [press]);
 
   const { ref, focused } = useFocusable<object, HTMLDivElement>({
     focusKey,
     focusable: !enableClick,
-    onEnterPress: () => press.down(),
-    onEnterRelease: () => press.up(),
+    onEnterPress: () => press.press(),
+    onEnterRelease: () => press.release(),
     onFocus: () => onFocusVisible(rowIndex, columnIndex),
-    onBlur: () => press.cancel(),
+    onBlur: () => press.reset(),
   });
   useLayoutEffect(() => focusWithoutScroll(ref.current));
 
@@ -93,13 +94,13 @@ function ContinueCardImpl({ item, enableClick, rowIndex, columnIndex, columns, i
     if (!enableClick || e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
-    press.down();
+    press.press();
   };
   const onKeyUp = (e: ReactKeyboardEvent) => {
     if (!enableClick || e.key !== 'Enter' || e.target !== e.currentTarget) return;
     e.preventDefault();
     e.stopPropagation();
-    press.up();
+    press.release();
   };
 
   const view = continueCardView(item);

@@ -9,7 +9,7 @@ import { picturesBelow, type GridRange } from '../grid/gridWindow';
 import { useElementSize } from '../grid/useElementSize';
 import { VirtualGrid, type VirtualGridHandle } from '../grid/VirtualGrid';
 import { ContinueCard, CONTINUE_KEY_PREFIX } from './ContinueCard';
-import { buildContinueItems, type ContinueItem, type ContinueMode } from './continueItems';
+import { buildContinueItems, type ContinueItem, type ContinueKind } from '../../core/media/continueItems';
 import { CONTINUE_LAYOUT as L, continueGridLayout, scrollCellIntoView, viewportSize } from './continueLayout';
 
 /** Frames tried, after the first, to hand the focus to the neighbour of a removed card. */
@@ -165,7 +165,7 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
 }
 
 export interface ContinueGridProps {
-  mode: ContinueMode;
+  mode: ContinueKind;
   enableClick?: boolean;
   onSelectFilm: (item: { id: string; title: string }) => void;
   onEmptyList?: () => void;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSeriesCompleted, progressView } from '../../../src/core/media/continueWatching';
+import { isSeriesCompleted } from '../../../src/core/media/continueItems';
+import { progressView } from '../../../src/core/media/continueWatching';
 
 describe('progressView (the continue-watching display rule)', () => {
   it.each([
@@ -28,6 +29,19 @@ describe('isSeriesCompleted', () => {
     [3000, 2939, false],
     [100, 90, true],
   ])('d %i, p %i: %s', (d, p, done) => {
+    expect(isSeriesCompleted(d, p)).toBe(done);
+  });
+
+  // Missing, unreadable or negative values read as 0.
+  it.each<[unknown, unknown, boolean]>([
+    [undefined, undefined, true],
+    [null, 0, true],
+    [-30, 0, true],
+    [0, -5, true],
+    [-30, 100, false],
+    [3000, -5, false],
+    ['x', 'y', true],
+  ])('d %s, p %s: %s', (d, p, done) => {
     expect(isSeriesCompleted(d, p)).toBe(done);
   });
 });

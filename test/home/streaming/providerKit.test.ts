@@ -17,6 +17,7 @@ import {
   providerIdOfSlug,
   ratingBand,
   RAIL_BOUQUET_ORDER,
+  rowSpacers,
   rowWindow,
   sizeArtwork,
   streamingItemPath,
@@ -208,6 +209,21 @@ describe('card helpers', () => {
     [0, 1200, 320, 12, 3, 3, 1, { start: 0, end: 3 }],
     [3320, 1200, 320, 12, 40, 3, 1, { start: 7, end: 18 }],
   ])('rowWindow(%s, %s, %s, %s, %s)', (scroll, vis, card, gap, count, extra, partial, win) => expect(rowWindow(scroll, vis, card, gap, count, extra, partial)).toEqual(win));
+
+  // In a flex row with gap g the spacer before the window is always there, so a gap follows it even at width 0.
+  it.each([
+    [0, 5],
+    [3, 8],
+    [12, 20],
+  ])('the window [%i, %i) leaves every card and the scroll width where they are', (start, end) => {
+    const card = 240;
+    const gap = 12;
+    const count = 20;
+    const { before, after } = rowSpacers(start, end, count, card + gap);
+    const leftOf = (i: number) => before + gap + (i - start) * (card + gap);
+    expect([leftOf(start), leftOf(end - 1)]).toEqual([gap + start * (card + gap), gap + (end - 1) * (card + gap)]);
+    expect(before + (end - start) * (card + gap) + gap + after).toBe(count * (card + gap) + gap);
+  });
 
   it('remembers the 600 most recent loaded images', () => {
     loadedImageCache.clear();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSeriesCompleted } from '../../../src/core/media/continueWatching';
-import { buildContinueItems, continueCardView, type ContinueItem, type ContinueStore } from '../../../src/vod/browse/continueItems';
+import { buildContinueItems, isSeriesCompleted, type ContinueItem, type ContinueStore } from '../../../src/core/media/continueItems';
+import { continueCardView } from '../../../src/vod/browse/continueCardView';
 
 const min = (n: number) => n * 60;
 
