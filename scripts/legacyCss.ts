@@ -176,7 +176,8 @@ function scaleNumber(axis: string, value: string): string {
   return axis === 'scale' && pct ? String(Number(pct[1]) / 100) : value;
 }
 
-const POSITIONED = ['relative', 'absolute', 'fixed', 'sticky'];
+// Tailwind's classes that position a box (the build's sheet has them all; naming another here would make Tailwind add it).
+const POSITIONED = ['relative', 'absolute', 'fixed'];
 const OUT_OF_FLOW = ':not(.absolute):not(.fixed)';
 
 /**

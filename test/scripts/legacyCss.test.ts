@@ -49,7 +49,7 @@ describe('CSS lowered for old web views', () => {
   });
 
   it.each([
-    ['positioned by a class beside it', '.aspect-video{aspect-ratio:16/9}.h-full{height:100%}.relative{position:relative}', '.aspect-video.relative>.h-full:not(.absolute):not(.fixed),.aspect-video.absolute>.h-full:not(.absolute):not(.fixed),.aspect-video.fixed>.h-full:not(.absolute):not(.fixed),.aspect-video.sticky>.h-full:not(.absolute):not(.fixed){position:absolute;top:0;left:0;right:0}'],
+    ['positioned by a class beside it', '.aspect-video{aspect-ratio:16/9}.h-full{height:100%}.relative{position:relative}', '.aspect-video.relative>.h-full:not(.absolute):not(.fixed),.aspect-video.absolute>.h-full:not(.absolute):not(.fixed),.aspect-video.fixed>.h-full:not(.absolute):not(.fixed){position:absolute;top:0;left:0;right:0}'],
     ['positioned by its own rule', '.box{position:relative;aspect-ratio:2/3}.fill{width:100%;height:calc(100% - 2px)}', '.box>.fill:not(.absolute):not(.fixed){position:absolute;top:0;left:0;right:0}'],
   ])('places a child filling a box sized by aspect-ratio (%s) where its percentage height resolves, only where aspect-ratio is missing', (_name, css, placed) => {
     const out = flat(css);
