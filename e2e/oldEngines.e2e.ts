@@ -36,6 +36,22 @@ const focusInside = (page: OldEnginePage, selector: string) =>
   page.evaluate((s) => Boolean(document.activeElement && document.activeElement.closest(s) && document.activeElement.getAttribute('data-focus-key')), selector);
 const postersShown = (page: OldEnginePage) => waitFor('the posters', () => page.evaluate(() => document.querySelectorAll('.movies-grid-container [data-focus-key^="film-"]').length), (n) => n > 0);
 
+/** Each box sized by aspect-ratio and its child that fills it by a percentage height: [box, child] heights. */
+const filledBoxes = (page: OldEnginePage, box: string, child: string) =>
+  waitFor(`${box} drawn`, () =>
+    page.evaluate(([b, c]) => Array.prototype.slice.call(document.querySelectorAll(b)).map((el: Element) => {
+      const inner = el.querySelector(c);
+      return [el.getBoundingClientRect().height, inner ? inner.getBoundingClientRect().height : -1].map(Math.round);
+    }), [box, child]), (pairs) => pairs.length > 0);
+
+/** Every such child as tall as its box, and the box of real height. */
+async function expectFilled(page: OldEnginePage, box: string, child: string) {
+  for (const [outer, inner] of await filledBoxes(page, box, child)) {
+    expect(outer).toBeGreaterThan(50);
+    expect(inner).toBe(outer);
+  }
+}
+
 /** Presses a key and waits for the focus to leave where it was. */
 async function move(page: OldEnginePage, key: string) {
   const before = await activeKey(page);
@@ -183,6 +199,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await playing(page, '.live-video-player');
     const heights = await page.evaluate(() => ['.live-video-player', '.live-video-player video'].map((s) => Math.round(document.querySelector(s)!.getBoundingClientRect().height)));
     expect(Math.min(...heights)).toBeGreaterThan(200);
+    await expectFilled(page, '.video-wrapper-16x9-live', '.live-video-player');
   }, WALK_TIMEOUT);
 
   it('opens a movie from "/movies" to its page and plays it on "/player"', async () => {
@@ -216,6 +233,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await screenShown(page, 'SeriesDetailScreen');
     await focusReaches(page, (k) => k.startsWith('act-'), 'the actions');
     await moveTo(page, 'ArrowDown', (k) => k.startsWith('ep-'), 'an episode', 4);
+    await expectFilled(page, '.episode-card > .aspect-video', '.h-full');
     await page.keyboard.press('Enter');
     await screenShown(page, 'SeriesPlayerScreen');
     await vodStarts(page, '/series/', from);
@@ -228,6 +246,7 @@ describe.each(OLD_ENGINES.map((e) => [e.major, e] as [number, OldEngine]))('lega
     await focusReaches(page, (k) => k === 's-key-a', 'the keyboard');
     await page.keyboard.press('Enter');
     await waitFor('results', () => page.evaluate(() => document.querySelectorAll('.search-card').length), (n) => n > 0);
+    await expectFilled(page, '.search-card--poster', 'img');
   }, WALK_TIMEOUT);
 
   it('shows "/settings"', async () => {

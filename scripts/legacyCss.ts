@@ -176,11 +176,27 @@ function scaleNumber(axis: string, value: string): string {
   return axis === 'scale' && pct ? String(Number(pct[1]) / 100) : value;
 }
 
-/** Boxes sized by `aspect-ratio` get the same height below Chromium 88 from a floated pseudo-element's padding. */
+// Tailwind's classes that position a box (the build's sheet has them all; naming another here would make Tailwind add it).
+const POSITIONED = ['relative', 'absolute', 'fixed'];
+const OUT_OF_FLOW = ':not(.absolute):not(.fixed)';
+
+/**
+ * Boxes sized by `aspect-ratio` get the same height below Chromium 88 from a floated pseudo-element's padding. That
+ * height is not definite, so a child filling it by a percentage height (`h-full`) would come out as tall as its own
+ * content (a video as 0): such in-flow children are placed absolutely at the box's top left, where the percentage
+ * resolves against the box, when the box is positioned (by the rule itself or by Tailwind's class beside it). The
+ * children are found by the single-class rules of the same sheet that give a percentage height, Tailwind's among them.
+ */
 function aspectFallbacks(root: Root): void {
   const themeValues = new Map<string, string>();
   root.walkDecls(/^--/, (d) => {
     if (!themeValues.has(d.prop)) themeValues.set(d.prop, d.value);
+  });
+  const fillers = new Set<string>();
+  root.walkRules((rule) => {
+    if (rule.parent?.type !== 'root') return;
+    const fills = rule.some((d) => d.type === 'decl' && d.prop === 'height' && d.value.includes('%'));
+    for (const s of rule.selectors) if (fills && /^\.[\w-]+$/.test(s)) fillers.add(s);
   });
   const fallbacks: string[] = [];
   root.walkDecls('aspect-ratio', (d) => {
@@ -192,6 +208,14 @@ function aspectFallbacks(root: Root): void {
     const ratio = +((Number(m[2]) / Number(m[1])) * 100).toFixed(4);
     const sel = (pseudo: string) => rule.selectors.map((s) => `${s}${pseudo}`).join(',');
     fallbacks.push(`${sel('::before')}{content:"";float:left;padding-top:${ratio}%}${sel('::after')}{content:"";display:table;clear:both}`);
+    if (!fillers.size) return;
+    let positioned = false;
+    rule.walkDecls('position', (p) => {
+      if (p.value.trim() !== 'static') positioned = true;
+    });
+    const boxes = positioned ? rule.selectors : rule.selectors.flatMap((s) => POSITIONED.map((p) => `${s}.${p}`));
+    const children = boxes.flatMap((b) => [...fillers].map((f) => `${b}>${f}${OUT_OF_FLOW}`));
+    fallbacks.push(`${children.join(',')}{position:absolute;top:0;left:0;right:0}`);
   });
   if (fallbacks.length) root.append(postcss.parse(`@supports not (aspect-ratio:1/1){${fallbacks.join('')}}`));
 }

@@ -48,6 +48,21 @@ describe('CSS lowered for old web views', () => {
     );
   });
 
+  it.each([
+    ['positioned by a class beside it', '.aspect-video{aspect-ratio:16/9}.h-full{height:100%}.relative{position:relative}', '.aspect-video.relative>.h-full:not(.absolute):not(.fixed),.aspect-video.absolute>.h-full:not(.absolute):not(.fixed),.aspect-video.fixed>.h-full:not(.absolute):not(.fixed){position:absolute;top:0;left:0;right:0}'],
+    ['positioned by its own rule', '.box{position:relative;aspect-ratio:2/3}.fill{width:100%;height:calc(100% - 2px)}', '.box>.fill:not(.absolute):not(.fixed){position:absolute;top:0;left:0;right:0}'],
+  ])('places a child filling a box sized by aspect-ratio (%s) where its percentage height resolves, only where aspect-ratio is missing', (_name, css, placed) => {
+    const out = flat(css);
+    const fallback = out.indexOf('@supports not (aspect-ratio:1/1){');
+    expect(fallback).toBeGreaterThan(0);
+    expect(out.slice(fallback)).toContain(placed);
+    expect(out.slice(0, fallback)).toBe(css);
+  });
+
+  it('places no child where nothing in the sheet fills by a percentage height', () => {
+    expect(flat('.v{position:relative;aspect-ratio:1/1}.h-8{height:2rem}.w-full{width:100%}.v .p,.q>.p{height:100%}')).not.toContain('position:absolute');
+  });
+
   it('spaces flex items by margins under the no-flex-gap class, in the direction the rule or the Tailwind classes give', () => {
     const out = flat('.gap-2{gap:8px}.col{display:flex;flex-direction:column;gap:6px 4px}.grid2{display:grid;gap:3px}');
     expect(out).toContain('.gap-2{grid-gap:8px;gap:8px}');

@@ -53,7 +53,7 @@ function fill(proto: object | undefined, methods: Record<string, unknown>): void
   }
 }
 
-// `window`, not `globalThis`: this runs ahead of the language polyfills, and engines below 71 have no `globalThis`.
+// `window`, not `globalThis`: this runs before the language polyfills, and `globalThis` arrived only in Chromium 71.
 export function installLegacyDomShim(g: typeof globalThis = window): void {
   for (const type of [g.Element, g.Document, g.DocumentFragment]) fill(type && type.prototype, PARENT);
   for (const type of [g.Element, g.CharacterData, g.DocumentType]) fill(type && type.prototype, CHILD);
