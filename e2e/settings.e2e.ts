@@ -352,8 +352,9 @@ describe('settings screen with a mouse', () => {
     for (const d of ['5', '6', '7', '8']) await page.getByRole('button', { name: `Número ${d}` }).click();
     await page.getByRole('button', { name: 'Concluir' }).click();
     await page.getByRole('button', { name: 'Salvar' }).click();
-    await expect.poll(() => toastTexts(page)).toContain('Configurações salvas com sucesso.');
-    expect((await storedAuth(page)).user_settings.adult).toEqual({ block: true, pin: '5678' });
+    // The first save's toast may still show: the second save is known by what it stored.
+    await expect.poll(async () => (await storedAuth(page)).user_settings.adult).toEqual({ block: true, pin: '5678' });
+    expect(await toastTexts(page)).toContain('Configurações salvas com sucesso.');
 
     await page.getByRole('menuitem', { name: 'Retornar' }).click();
     await page.waitForURL(/\/home$/);
