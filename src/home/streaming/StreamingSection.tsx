@@ -20,6 +20,7 @@ import {
   type StreamingPageItem,
 } from './providerKit';
 import { RowArrows, useRowWindow } from './useRowWindow';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const SECTION_MOUNT_MARGIN = 0.18;
 export const SECTION_KEEP_MARGIN = 0.35;
@@ -40,7 +41,6 @@ export function useArtworkSizing() {
   }, [originalImage, forceHtpp, resizeImage, plataform]);
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const BAND_ICONS: Record<Exclude<RatingBand, null>, { Icon: typeof ChevronUp; cls: string }> = {
   down2: { Icon: ChevronsDown, cls: 'text-red-500' },
   down1: { Icon: ChevronDown, cls: 'text-red-500' },

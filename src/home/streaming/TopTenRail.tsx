@@ -5,6 +5,7 @@ import { adjustPosterUrl, posterPlaceholderUrl } from '../../core/media/posterUr
 import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, scrollByOffset, titleBadge, type StreamingPageItem } from './providerKit';
 import type { OpenItem } from './StreamingSection';
 import { RowArrows, useRowWindow } from './useRowWindow';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const PREVIEW_MS = 200;
 export const RAIL_SCROLL_DELAY_MS = 60;
@@ -14,7 +15,6 @@ const RAIL_INSET = 8;
 const RAIL_PEEK = 50;
 export const RAIL_TEXTS = { series: 'Série', movie: 'Filme', subtitled: 'Legendado', untitled: 'Título' } as const;
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const backdropOf = (i: StreamingPageItem) => i.backdrop || (typeof i.raw.cover === 'string' ? i.raw.cover : '');
 
 /** Decodes images ahead, at most `limit` at once; one table per rail. */
