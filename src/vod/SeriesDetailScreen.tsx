@@ -15,6 +15,7 @@ import { scheduleReadyFocus } from './detail/detailRules';
 import { episodeBadge, episodeMinutes, episodeNumberOf, episodesOf, seriesContinueTarget, type ContinueTarget } from './detail/seriesEpisodes';
 import type { SeriesPlayerRouteState } from './player/routeState';
 import { PlayAndFavorite, TitleHeading, useFavoriteToggle } from './details/MovieActionButton';
+import { keepFocus } from '../core/focus/focusMarks';
 
 export const SERIES_PAGE_TEXTS = {
   title: 'Séries',
@@ -40,7 +41,6 @@ const EAGER_THUMBS = 6;
 const TAB_PAGE = 4;
 export const seriesBodyScrollSelector = '.series-body-scroll';
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const seasonNumberOf = (s: XtreamSeason | null | undefined) => (s ? Number(s.season_number) : NaN);
 
 /** Scrolls the row at once so the element's left edge sits `margin` px from the row's left edge. */

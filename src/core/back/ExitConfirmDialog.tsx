@@ -1,5 +1,7 @@
 import { memo, useEffect } from 'react';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { keepFocus } from '../focus/focusMarks';
+import { useFocusButton } from '../focus/useFocusButton';
 import { useBackHandler } from './useBackHandler';
 
 export const EXIT_TITLE = 'Sair do aplicativo?';
@@ -14,21 +16,13 @@ interface Props {
   enableClick?: boolean;
 }
 
-// A mouse press must not move the document's focus away from where the remote left it.
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 function ExitButton({ focusKey, label, onPress, enableClick }: { focusKey: string; label: string; onPress: () => void; enableClick: boolean }) {
-  const { ref, focused } = useFocusable({ focusKey, focusable: !enableClick, onEnterPress: onPress });
+  const { focused, button } = useFocusButton({ focusKey, onPress, enableClick });
   return (
     <button
-      ref={ref}
-      type="button"
-      tabIndex={enableClick ? -1 : 0}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       className={`blocked-btn blocked-btn--secondary rounded-lg px-8 py-3 text-2xl ${focused ? 'bg-white text-black' : 'bg-neutral-700 text-white'}`}
       onMouseDown={keepFocus}
-      onClick={onPress}
     >
       {label}
     </button>

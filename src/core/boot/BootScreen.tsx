@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useAuth } from '../auth/AuthProvider';
 import { useCatalogCache } from '../cache/CatalogCacheProvider';
 import { useAppConfig } from '../config/ConfigProvider';
 import { ExitConfirmDialog, useAppExit } from '../back';
+import { useFocusButton } from '../focus/useFocusButton';
 import { usePanelApi } from '../panel/usePanelApi';
 import { loadPanelApi } from '../panel/lazyPanelClient';
 import { sleep } from '../time/sleep';
@@ -24,16 +25,9 @@ const BUTTON_LOOK: Record<ButtonStyle, string> = {
 };
 
 function SplashButton({ focusKey, label, look, onPress }: { focusKey: string; label: string; look: ButtonStyle; onPress: () => void }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
+  const { focused, button } = useFocusButton({ focusKey, onPress });
   return (
-    <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
-      className={`qz-splash-btn qz-splash-btn--${look} rounded-lg px-8 py-3 text-2xl font-semibold transition ${BUTTON_LOOK[look]} ${focused ? 'scale-105 ring-4 ring-white' : ''}`}
-      onClick={onPress}
-    >
+    <button {...button} className={`qz-splash-btn qz-splash-btn--${look} rounded-lg px-8 py-3 text-2xl font-semibold transition ${BUTTON_LOOK[look]} ${focused ? 'scale-105 ring-4 ring-white' : ''}`}>
       {label}
     </button>
   );

@@ -12,6 +12,8 @@ import {
   type KeyboardState,
   type KeySlot,
 } from './keyboardLayout';
+import { keepFocus } from '../focus/focusMarks';
+import { useFocusButton } from '../focus/useFocusButton';
 
 export const KEYBOARD_ROOT_KEY = 'vk-root';
 const PRESSED_MS = 150;
@@ -53,23 +55,19 @@ interface KeyProps {
 
 function VirtualKey({ row, slot, def, state, pressed, onPress, onArrow }: KeyProps) {
   const focusKey = keyFocusKey(row, slot);
-  const { ref, focused } = useFocusable({
+  const { focused, button } = useFocusButton({
     focusKey,
-    onEnterPress: () => onPress(row, slot),
+    onPress: () => onPress(row, slot),
     onArrowPress: (direction) => onArrow(row, slot, direction),
   });
   const wide = typeof def !== 'string' && def.action === 'space';
   return (
     <button
-      ref={ref}
-      type="button"
+      {...button}
       tabIndex={-1}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
       data-pressed={pressed ? 'true' : undefined}
       className={`flex h-16 items-center justify-center rounded-lg font-semibold ${typeof def === 'string' ? 'text-2xl' : 'text-lg'} transition-transform ${wide ? 'w-[9.5rem]' : 'w-[4.5rem]'} shrink-0 ${keyColours(def, focused, state)} ${pressed ? 'scale-90 brightness-75' : ''}`}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => onPress(row, slot)}
+      onMouseDown={keepFocus}
     >
       {keyLabel(def, state)}
     </button>

@@ -2,16 +2,20 @@ import { isRecord } from '../lang/isRecord';
 // A streaming service's catalogue built on the device from the IPTV movie and series lists, for when the
 // panel sends none: rows that name the service's provider id, or whose texts or category name hold its keywords.
 
-export interface StreamingItem {
-  id: number;
+/** What a streaming title shows: the catalogue's items and the service page's cards both carry it. */
+export interface StreamingTitleInfo {
   title: string;
-  poster: string;
   backdrop: string;
   logo: string;
   rate: unknown;
   year: unknown;
   genre: string;
   release: string;
+}
+
+export interface StreamingItem extends StreamingTitleInfo {
+  id: number;
+  poster: string;
   last: number;
   bouquet: unknown[];
 }

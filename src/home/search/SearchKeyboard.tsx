@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Delete, Eraser, Space } from 'lucide-react';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 
 export const SEARCH_KEYS: readonly string[] = [...'abcdefghijklmnopqrstuvwxyz', 'ç', ...'1234567890'];
 export const SEARCH_KEY_TEXTS = { key: 'Tecla ', backspace: 'Apagar', clear: 'Limpar', space: 'Espaço' } as const;
@@ -13,22 +14,15 @@ export interface SearchKeyboardProps {
   enableClick?: boolean;
 }
 
-// A pointer press never moves the focus.
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 function KeyButton({ focusKey, label, tooltip, onPress, className, children }: { focusKey: string; label: string; tooltip?: string; onPress: () => void; className: string; children: React.ReactNode }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress });
+  const { focused, button } = useFocusButton({ focusKey, onPress });
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       aria-label={label}
       title={tooltip}
       className={`${className} flex h-14 items-center justify-center rounded-lg text-2xl font-semibold ${focused ? 'bg-white text-black ring-4 ring-sky-400' : 'bg-neutral-800 text-white hover:bg-neutral-700'}`}
       onMouseDown={keepFocus}
-      onClick={onPress}
     >
       {children}
     </button>

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 import { adjustPosterUrl, posterPlaceholderUrl } from '../../core/media/posterUrl';
 import { cleanChannelTitle, searchCardKey, titleTags, type SearchIndexEntry } from './searchText';
 
@@ -19,13 +20,12 @@ export interface SearchResultCardProps {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 export const SearchResultCard = memo(function SearchResultCard({ item, onEnter, imageConfig, enableClick, onFocusCard, onFocusKey }: SearchResultCardProps) {
   const focusKey = searchCardKey(item);
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+  const { ref, focused, button } = useFocusButton({
     focusKey,
-    onEnterPress: () => onEnter(item),
+    onPress: () => onEnter(item),
     onFocus: () => {
       if (ref.current) onFocusCard?.(ref.current);
       onFocusKey?.(focusKey);
@@ -42,14 +42,10 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onEnter, 
     const thumb = adjusted && !failed ? adjusted : '';
     return (
       <button
-        ref={ref}
-        type="button"
-        data-focus-key={focusKey}
-        data-focused={focused ? 'true' : 'false'}
+        {...button}
         aria-label={name || 'Canal'}
         className={`search-card search-card--live flex h-24 items-center gap-4 rounded-xl bg-neutral-800 px-4 text-left transition-transform ${ring}`}
         onMouseDown={enableClick ? keepFocus : undefined}
-        onClick={() => onEnter(item)}
       >
         {thumb ? <img className="h-14 w-20 shrink-0 object-contain" src={thumb} alt="" onError={() => setFailed(true)} /> : null}
         <span className="search-card-title line-clamp-2 text-xl font-semibold">{cleanChannelTitle(name)}</span>
@@ -58,14 +54,10 @@ export const SearchResultCard = memo(function SearchResultCard({ item, onEnter, 
   }
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       aria-label={name || 'Título'}
       className={`search-card search-card--poster relative aspect-[2/3] overflow-hidden rounded-xl bg-neutral-800 transition-transform ${ring}`}
       onMouseDown={enableClick ? keepFocus : undefined}
-      onClick={() => onEnter(item)}
     >
       {loaded ? null : <span className="search-card-skeleton absolute inset-0 animate-pulse bg-neutral-700" aria-hidden="true" />}
       <span className="absolute left-2 top-2 z-10 flex gap-1">

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { useNavigate } from 'react-router';
-import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Search } from 'lucide-react';
 import { providerTagImages } from '../../assets/streamingLogos';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 
 export const NAV_TEXTS = { menu: 'Menu do streaming', logo: 'Logo do serviço', back: 'Voltar', search: 'Buscar' } as const;
 const NAV_ORDER = ['snav-back', 'snav-search'];
@@ -12,8 +14,6 @@ export function useProviderLogoUrl(providerId: unknown): string {
   if (providerId === undefined || providerId === null) return '';
   return providerTagImages[String(providerId)] ?? '';
 }
-
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 export interface StreamingNavItemProps {
   focusKey: string;
@@ -25,9 +25,9 @@ export interface StreamingNavItemProps {
 
 /** An icon button of the side bar; Up and Down walk `focusOrder`, wrapping, and go no further. */
 export function StreamingNavItem({ focusKey, icon: Icon, label, onSelect, focusOrder }: StreamingNavItemProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+  const { focused, button } = useFocusButton({
     focusKey,
-    onEnterPress: onSelect,
+    onPress: onSelect,
     onArrowPress: (direction) => {
       const at = focusOrder.indexOf(focusKey);
       if (at < 0 || (direction !== 'up' && direction !== 'down')) return true;
@@ -38,15 +38,11 @@ export function StreamingNavItem({ focusKey, icon: Icon, label, onSelect, focusO
   });
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       aria-label={label}
       title={label}
       className={`snav-item flex h-14 w-14 items-center justify-center rounded-full ${focused ? 'bg-white text-black' : 'text-white hover:bg-white/15'}`}
       onMouseDown={keepFocus}
-      onClick={onSelect}
     >
       <Icon size={28} aria-hidden />
     </button>

@@ -18,7 +18,9 @@ import {
   type RatingBand,
   type StreamingPageItem,
 } from './providerKit';
-import { RowArrows, useRowWindow } from './useRowWindow';
+import { useRowWindow } from './useRowWindow';
+import { WindowedRow } from './WindowedRow';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const SECTION_MOUNT_MARGIN = 0.18;
 export const SECTION_KEEP_MARGIN = 0.35;
@@ -39,7 +41,6 @@ export function useArtworkSizing() {
   }, [originalImage, forceHtpp, resizeImage, plataform]);
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const BAND_ICONS: Record<Exclude<RatingBand, null>, { Icon: typeof ChevronUp; cls: string }> = {
   down2: { Icon: ChevronsDown, cls: 'text-red-500' },
   down1: { Icon: ChevronDown, cls: 'text-red-500' },
@@ -166,7 +167,8 @@ interface RowProps {
 
 /** A row that draws only its window of cards, with spacers for the rest. */
 export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek, adjustBackdropUrl, adjustLogoUrl }: RowProps) {
-  const { rowRef, probeRef, metrics, win, spacers, compute } = useRowWindow({ count: items.length, gapVar: '--scv-gap', defaultGap: 12, defaultCard: 320, extra: 3, partial: 1 });
+  const rowWindow = useRowWindow({ count: items.length, gapVar: '--scv-gap', defaultGap: 12, defaultCard: 320, extra: 3, partial: 1 });
+  const { rowRef, metrics, compute } = rowWindow;
 
   const onNav = useCallback(
     (index: number, direction: -1 | 1): boolean => {
@@ -193,30 +195,29 @@ export function VirtualCardRow({ rowId, items, type, enableClick, onEnter, peek,
   );
 
   return (
-    <div className="relative">
-      <div ref={rowRef} className="sc-row flex gap-[var(--scv-gap)] overflow-x-hidden px-1 py-3 [--scv-gap:12px]">
-        <div ref={probeRef} className="sc-card sc-probe invisible absolute aspect-video w-[var(--scv-card,20rem)]" aria-hidden="true" />
-        <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
-        {items.slice(win.start, win.end).map((item, i) => (
-          <StreamingContentCard
-            key={`${win.start + i}:${item.type}:${item.id}`}
-            item={item}
-            rowId={rowId}
-            type={type}
-            enableClick={enableClick}
-            virtIndex={win.start + i}
-            onEnter={onEnter}
-            onNav={onNav}
-            peek={peek}
-            rowRef={rowRef}
-            adjustBackdropUrl={adjustBackdropUrl}
-            adjustLogoUrl={adjustLogoUrl}
-          />
-        ))}
-        <div className="shrink-0" style={{ width: spacers.after }} aria-hidden="true" />
-      </div>
-      {enableClick ? <RowArrows rowRef={rowRef} cardSelector=".sc-card:not(.sc-probe)" gap={() => metrics.current.gap} className="sc-arrow" /> : null}
-    </div>
+    <WindowedRow
+      rowWindow={rowWindow}
+      items={items}
+      className="relative"
+      rowClassName="sc-row flex gap-[var(--scv-gap)] overflow-x-hidden px-1 py-3 [--scv-gap:12px]"
+      probeClassName="sc-card sc-probe invisible absolute aspect-video w-[var(--scv-card,20rem)]"
+      arrows={enableClick ? { cardSelector: '.sc-card:not(.sc-probe)', className: 'sc-arrow' } : null}
+      renderItem={(item, index) => (
+        <StreamingContentCard
+          item={item}
+          rowId={rowId}
+          type={type}
+          enableClick={enableClick}
+          virtIndex={index}
+          onEnter={onEnter}
+          onNav={onNav}
+          peek={peek}
+          rowRef={rowRef}
+          adjustBackdropUrl={adjustBackdropUrl}
+          adjustLogoUrl={adjustLogoUrl}
+        />
+      )}
+    />
   );
 }
 

@@ -5,7 +5,9 @@ import { scrollCardIntoRow } from '../../core/cards/rowScroll';
 import { adjustPosterUrl, posterPlaceholderUrl } from '../../core/media/posterUrl';
 import { formatRating, formatReleaseDate, hasLegTag, isBouquetAllowed, itemBouquets, RAIL_BOUQUET_ORDER, titleBadge, type StreamingPageItem } from './providerKit';
 import type { OpenItem } from './StreamingSection';
-import { RowArrows, useRowWindow } from './useRowWindow';
+import { useRowWindow } from './useRowWindow';
+import { WindowedRow } from './WindowedRow';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const PREVIEW_MS = 200;
 export const RAIL_SCROLL_DELAY_MS = 60;
@@ -15,7 +17,6 @@ const RAIL_INSET = 8;
 const RAIL_PEEK = 50;
 export const RAIL_TEXTS = { series: 'Série', movie: 'Filme', subtitled: 'Legendado', untitled: 'Título' } as const;
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const backdropOf = (i: StreamingPageItem) => i.backdrop || (typeof i.raw.cover === 'string' ? i.raw.cover : '');
 
 /** Decodes images ahead, at most `limit` at once; one table per rail. */
@@ -223,7 +224,7 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
     setActive(0);
   }
 
-  const { rowRef, probeRef, metrics, win, spacers } = useRowWindow({ count, gapVar: '--t10h-gap', defaultGap: 20, defaultCard: 180, extra: RAIL_EXTRA, partial: 0 });
+  const rowWindow = useRowWindow({ count, gapVar: '--t10h-gap', defaultGap: 20, defaultCard: 180, extra: RAIL_EXTRA, partial: 0 });
 
   useEffect(() => {
     void warmer.warmAll([...items.map(backdropOf), ...items.map((i) => i.logo)]);
@@ -269,28 +270,27 @@ export function TopTenRail({ items, type, imageCfg, onEnter, enableClick, allowe
           <Details item={current} />
         </div>
       </div>
-      <div className="relative -mt-24">
-        <div ref={rowRef} className="t10h-row t10h-row-viewport flex gap-[var(--t10h-gap)] overflow-x-hidden px-10 py-4 [--t10h-gap:20px]">
-          <div ref={probeRef} className="invisible absolute w-[calc(var(--t10h-card,11.25rem)+5rem)]" aria-hidden="true" />
-          <div className="shrink-0" style={{ width: spacers.before }} aria-hidden="true" />
-          {items.slice(win.start, win.end).map((item, i) => (
-            <TopTenItem
-              key={`${win.start + i}:${item.type}:${item.id}`}
-              item={item}
-              type={type}
-              imageCfg={imageCfg}
-              virtIndex={win.start + i}
-              onEnter={onEnter}
-              enableClick={enableClick}
-              onPreviewStart={onPreviewStart}
-              onPreviewEnd={onPreviewEnd}
-              locked={!isBouquetAllowed(itemBouquets(item.raw, RAIL_BOUQUET_ORDER), allowedBouquets)}
-            />
-          ))}
-          <div className="shrink-0" style={{ width: spacers.after }} aria-hidden="true" />
-        </div>
-        {enableClick ? <RowArrows rowRef={rowRef} cardSelector=".t10h-item" gap={() => metrics.current.gap} className="t10h-arrow" /> : null}
-      </div>
+      <WindowedRow
+        rowWindow={rowWindow}
+        items={items}
+        className="relative -mt-24"
+        rowClassName="t10h-row t10h-row-viewport flex gap-[var(--t10h-gap)] overflow-x-hidden px-10 py-4 [--t10h-gap:20px]"
+        probeClassName="invisible absolute w-[calc(var(--t10h-card,11.25rem)+5rem)]"
+        arrows={enableClick ? { cardSelector: '.t10h-item', className: 't10h-arrow' } : null}
+        renderItem={(item, index) => (
+          <TopTenItem
+            item={item}
+            type={type}
+            imageCfg={imageCfg}
+            virtIndex={index}
+            onEnter={onEnter}
+            enableClick={enableClick}
+            onPreviewStart={onPreviewStart}
+            onPreviewEnd={onPreviewEnd}
+            locked={!isBouquetAllowed(itemBouquets(item.raw, RAIL_BOUQUET_ORDER), allowedBouquets)}
+          />
+        )}
+      />
     </div>
   );
 }

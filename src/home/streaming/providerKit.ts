@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/lang/isRecord';
+import type { StreamingTitleInfo } from '../../core/xtream/streamingCatalog';
 // The streaming-service page's data side: services, bouquets, item records, rows by date and genre, and
 // the card helpers (artwork pickers and sizing, badge, rating, windows, scrolling steps, loaded images).
 
@@ -20,18 +21,11 @@ const OTHERS = 'Outros';
 
 export type ItemType = 'movie' | 'series';
 
-export interface StreamingPageItem {
+export interface StreamingPageItem extends StreamingTitleInfo {
   id: string;
   realId: unknown;
   type: ItemType;
-  title: string;
   image: string;
-  backdrop: string;
-  logo: string;
-  rate: unknown;
-  year: unknown;
-  genre: string;
-  release: string;
   last?: unknown;
   provider_id: number;
   bouquets: unknown[];

@@ -14,6 +14,7 @@ import { APPBAR_BACK_KEY } from '../screen/AppBar';
 import { CategoryList, type CategoryRecord } from '../screen/CategoryList';
 import { ChannelList } from '../screen/ChannelList';
 import { EpgPanel } from '../screen/EpgPanel';
+import { LivePlayerFrame } from '../screen/LivePlayerFrame';
 import { channelRowOf } from '../screen/listFocus';
 import { centreInContainer, favoriteChannelOf, type FavoriteChannel } from '../screen/liveScreenModel';
 import { buildDemoEpg, demoCategories, demoChannelsByCategory, demoFavoritesCategoryId, demoStreamUrl, type DemoChannel } from './demoData';
@@ -413,32 +414,23 @@ function DemoLivePageImpl() {
           <div className="channel-list-wrapper w-[30%] shrink-0 overflow-hidden">{channelContent}</div>
           <div className="live-player-column flex min-w-0 flex-1 flex-col gap-4">
             {playing ? (
-              <div
-                className={
-                  fullscreen ? 'live-player-container fullscreen-mode fixed inset-0 z-50 flex items-center justify-center bg-black' : 'live-player-container w-full shrink-0'
-                }
-              >
-                <div
-                  className="video-wrapper-16x9-live relative aspect-video overflow-hidden rounded-xl bg-black"
-                  style={fullscreen ? { width: 'min(100vw, calc(100vh * 16 / 9))', borderRadius: 0 } : { width: '100%' }}
-                >
-                  <LivePlayer
-                    key={playerKey}
-                    urls={DEMO_CHANNEL_URLS}
-                    extension="m3u8"
-                    enableP2P={false}
-                    debugP2P={false}
-                    enableClick={enableClick}
-                    isFullScreen={fullscreen}
-                    onToggleFullscreen={onToggleFullscreen}
-                    onExitFullscreen={leaveFullscreen}
-                    selectedChannel={playing as unknown as PlayerChannel}
-                    loginType="demo"
-                    epgItems={programmes}
-                    overlay={LivePlayerOverlay}
-                  />
-                </div>
-              </div>
+              <LivePlayerFrame fullscreen={fullscreen}>
+                <LivePlayer
+                  key={playerKey}
+                  urls={DEMO_CHANNEL_URLS}
+                  extension="m3u8"
+                  enableP2P={false}
+                  debugP2P={false}
+                  enableClick={enableClick}
+                  isFullScreen={fullscreen}
+                  onToggleFullscreen={onToggleFullscreen}
+                  onExitFullscreen={leaveFullscreen}
+                  selectedChannel={playing as unknown as PlayerChannel}
+                  loginType="demo"
+                  epgItems={programmes}
+                  overlay={LivePlayerOverlay}
+                />
+              </LivePlayerFrame>
             ) : (
               <div className="demo-player-empty aspect-video w-full rounded-xl bg-neutral-900">
                 <Feedback>{t.msgSelectChannel}</Feedback>

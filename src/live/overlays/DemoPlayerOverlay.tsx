@@ -8,6 +8,7 @@ import { BroadcastCard, useProgrammeClock, type BroadcastCardTexts, type Broadca
 import type { ProgrammeItem } from './broadcastProgramme';
 import { OVERLAY_EXIT_KEY } from './OverlayButtons';
 import { DEMO_OVERLAY_HIDE_MS, isOverlayWakeKey } from './overlayShared';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const demoOverlayTexts: Record<DemoLanguage, { nowLabel: string; nextLabel: string; synopsisLabel: string; noDescription: string; mutedBadge: string }> = {
   en: { nowLabel: 'Now', nextLabel: 'Next', synopsisLabel: 'Synopsis', noDescription: 'No description available.', mutedBadge: 'MUTED' },
@@ -29,7 +30,6 @@ export interface DemoPlayerOverlayProps {
   muted?: boolean;
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 const NO_OPTIONS: readonly QualityOption[] = [];
 
 /** The demo channel screen's fullscreen controls for the remote: "Exit" and the channel card. */

@@ -6,6 +6,7 @@ import { OverlayIcon } from './OverlayIcon';
 import { currentFullscreenElement, FULLSCREEN_CHANGE_EVENTS, MOUSE_OVERLAY_HIDE_MS } from './overlayShared';
 import { shortQualityLabel } from './shortQualityLabel';
 import { UNAVAILABLE_KEY, UNAVAILABLE_TEXT, type OverlayChoice } from './tvOverlayParts';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const MOUSE_OVERLAY_TEXTS = {
   live: 'AO VIVO',
@@ -87,7 +88,6 @@ function exitDocumentFullscreen() {
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 const NO_QUALITY: readonly QualityOption[] = [];
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 function volumeIcon(muted: boolean, volume: number): string {
   if (muted || volume <= 0) return ICON.muted;

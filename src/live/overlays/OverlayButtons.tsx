@@ -1,26 +1,20 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Minimize2, X } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 
 export const CLOSE_TEXT = 'Fechar';
 export const LEAVE_TEXT = 'Sair';
 export const OVERLAY_EXIT_KEY = 'fs-exit';
 export const OVERLAY_LEAVE_KEY = 'fs-leave';
 
-// A pointer press must not move the page's focus away from where the remote left it.
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 function OverlayButton({ focusKey, text, Icon, onPress }: { focusKey: string; text: string; Icon: ComponentType<{ size?: number; 'aria-hidden'?: boolean }>; onPress?: () => void }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: () => onPress?.() });
+  const { focused, button } = useFocusButton({ focusKey, onPress: () => onPress?.() });
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       className={`overlay-btn flex flex-1 items-center justify-center gap-2 rounded-lg px-4 py-3 text-xl ${focused ? 'bg-white text-black' : 'bg-white/10 text-white'}`}
       onMouseDown={keepFocus}
-      onClick={() => onPress?.()}
     >
       <Icon size={22} aria-hidden />
       <span>{text}</span>

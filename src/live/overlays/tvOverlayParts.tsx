@@ -1,20 +1,18 @@
 import type { ComponentType } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Check, ChevronRight, Settings } from 'lucide-react';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 
 export const UNAVAILABLE_TEXT = 'Indisponível';
 export const UNAVAILABLE_KEY = '__none__';
 
 type Icon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 
-// A pointer press must not move the page's focus away from where the remote left it.
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 /** A focusable entry of the overlay's popups: OK acts, and one arrow (towards the other panel) acts too. */
 function useOverlayEntry(focusKey: string, onEnter: () => void, onFocused: (focusKey: string) => void, arrow: 'left' | 'right', onArrow: () => void) {
-  return useFocusable<object, HTMLButtonElement>({
+  return useFocusButton({
     focusKey,
-    onEnterPress: onEnter,
+    onPress: onEnter,
     onFocus: () => onFocused(focusKey),
     onArrowPress: (direction): boolean => {
       if (direction !== arrow) return true;
@@ -36,18 +34,14 @@ export interface OverlayMenuItemProps {
 
 /** An entry of the options menu; Right acts like OK. */
 export function OverlayMenuItem({ focusKey, label, Icon, right, active, onPress, onFocused }: OverlayMenuItemProps) {
-  const { ref, focused } = useOverlayEntry(focusKey, onPress, onFocused, 'right', onPress);
+  const { focused, button } = useOverlayEntry(focusKey, onPress, onFocused, 'right', onPress);
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       className={`overlay-menu-item${active ? ' active' : ''} flex w-full items-center gap-3 rounded-lg px-4 py-3 text-left text-xl ${
         focused ? 'bg-white text-black' : active ? 'bg-white/25 text-white' : 'text-white'
       }`}
       onMouseDown={keepFocus}
-      onClick={onPress}
     >
       <Icon size={22} aria-hidden />
       <span className="flex-1">{label}</span>
@@ -76,19 +70,15 @@ function OverlayOption({ focusKey, option, selected, onChoose, onLeft, onFocused
   const choose = () => {
     if (!disabled) onChoose(option.key);
   };
-  const { ref, focused } = useOverlayEntry(focusKey, choose, onFocused, 'left', onLeft);
+  const { focused, button } = useOverlayEntry(focusKey, choose, onFocused, 'left', onLeft);
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       aria-disabled={disabled || undefined}
       className={`overlay-option${selected ? ' selected' : ''}${disabled ? ' disabled' : ''} flex w-full items-center gap-3 rounded-lg px-4 py-3 text-left text-xl ${
         focused ? 'bg-white text-black' : 'text-white'
       } ${disabled ? 'opacity-60' : ''}`}
       onMouseDown={keepFocus}
-      onClick={choose}
     >
       <span className="flex-1">{option.label}</span>
       {selected ? <Check className="overlay-option-check" size={22} aria-hidden /> : null}

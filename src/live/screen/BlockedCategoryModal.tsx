@@ -4,6 +4,8 @@ import { useNavigate } from 'react-router';
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Lock } from 'lucide-react';
 import { useBackHandler } from '../../core/back/useBackHandler';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 
 export const BLOCKED_TITLE = 'Categoria Bloqueada';
 export const BLOCKED_TEXT = 'Faça o desbloqueio em configurações.';
@@ -20,9 +22,6 @@ export interface BlockedCategoryModalProps {
   onGoSettings: () => void;
   enableClick?: boolean;
 }
-
-// A pointer press must not move the page's focus.
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 const BUTTON_CLASS = 'blocked-btn rounded-lg px-8 py-3 text-2xl';
 
@@ -46,16 +45,12 @@ function Content({ actions }: { actions: React.ReactNode }) {
 }
 
 function RemoteButton({ focusKey, label, onPress, primary }: { focusKey: string; label: string; onPress: () => void; primary?: boolean }) {
-  const { ref, focused } = useFocusable({ focusKey, onEnterPress: onPress });
+  const { focused, button } = useFocusButton({ focusKey, onPress });
   return (
     <button
-      ref={ref}
-      type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       className={`${BUTTON_CLASS} ${primary ? 'blocked-btn--primary' : 'blocked-btn--secondary'} ${focused ? 'bg-white text-black' : 'bg-neutral-700 text-white'}`}
       onMouseDown={keepFocus}
-      onClick={onPress}
     >
       {label}
     </button>

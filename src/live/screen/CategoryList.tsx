@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getCurrentFocusKey, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { Folder, FolderOpen, Lock } from 'lucide-react';
 import { useAuth } from '../../core/auth/AuthProvider';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 import { BlockedCategoryModal } from './BlockedCategoryModal';
 import { focusIfPresent, focusWhenReady } from './focusWhenReady';
 import { focusNearestRow, stepListFocus } from './listFocus';
@@ -51,15 +53,13 @@ interface RowProps {
   onArrow: ArrowHandler;
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 const CategoryRow = memo(function CategoryRow({ categoryId, name, selected, blocked, enableClick, onOpen, onArrow }: RowProps) {
   const focusKey = CATEGORY_KEY_PREFIX + categoryId;
   const open = useCallback(() => onOpen(categoryId), [onOpen, categoryId]);
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+  const { ref, focused, button } = useFocusButton({
     focusKey,
-    focusable: !enableClick,
-    onEnterPress: open,
+    enableClick,
+    onPress: open,
     onArrowPress: (direction): boolean => onArrow(direction, ref.current),
   });
   const Icon = blocked ? Lock : selected ? FolderOpen : Folder;
@@ -67,16 +67,11 @@ const CategoryRow = memo(function CategoryRow({ categoryId, name, selected, bloc
   return (
     <li data-virt-item="" className="category-item h-[68px] py-1">
       <button
-        ref={ref}
-        type="button"
-        tabIndex={enableClick ? -1 : 0}
-        data-focus-key={focusKey}
-        data-focused={focused ? 'true' : 'false'}
+        {...button}
         className={`category-row${state} relative flex h-full w-full items-center gap-4 overflow-hidden rounded-xl pl-6 pr-4 text-left text-2xl ${
           focused ? 'bg-white text-black' : selected ? 'bg-neutral-700 text-white' : 'bg-neutral-900 text-neutral-200'
         } ${blocked ? 'opacity-70' : ''}`}
         onMouseDown={enableClick ? keepFocus : undefined}
-        onClick={open}
       >
         <span className={`category-row__accent absolute inset-y-2 left-0 w-1.5 rounded-r ${selected ? 'bg-red-600' : 'bg-transparent'}`} />
         <Icon className="shrink-0" size={26} aria-hidden="true" />

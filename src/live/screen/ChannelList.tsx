@@ -5,6 +5,7 @@ import { useUserMediaStore } from '../../core/usermedia/UserMediaStoreProvider';
 import { listSignature } from './listSignature';
 import { focusNearestRow, revealInList, stepListFocus } from './listFocus';
 import { useVirtualWindow } from './useVirtualWindow';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export interface ChannelRecord {
   id?: string | number | null;
@@ -55,8 +56,6 @@ interface RowProps extends RowActions {
   favorite: boolean;
   enableClick: boolean;
 }
-
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 function ChannelRowImpl({ id, title, image, focusKey, selected, favorite, enableClick, onChoose, onToggle, onArrow, onRowFocus, isEnterIgnored }: RowProps) {
   const [flash, setFlash] = useState<Flash>(null);

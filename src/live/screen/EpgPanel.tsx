@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CalendarX, Clock, Percent, Radio } from 'lucide-react';
+import { focusMarks } from '../../core/focus/focusMarks';
 import { epgStatus, findOnAir, formatHm, NOTHING_ON_AIR, type EpgStatus, type OnAir } from './epgTime';
 import { focusNearestRow, revealInList } from './listFocus';
 
@@ -47,8 +48,7 @@ const EpgItem = memo(function EpgItem({ focusKey, title, start, end, status, onA
     <button
       ref={ref}
       type="button"
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...focusMarks(focusKey, focused)}
       className={`epg-item ${status}${onAir ? ' on-air' : ''} mb-2 flex w-full flex-col gap-2 rounded-xl px-5 py-3 text-left ${
         focused ? 'bg-white text-black' : status === 'live' ? 'bg-red-950/70 text-white' : 'bg-neutral-900 text-neutral-200'
       }`}

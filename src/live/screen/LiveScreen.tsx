@@ -22,6 +22,7 @@ import { CategoryList, type CategoryRecord } from './CategoryList';
 import { ChannelList } from './ChannelList';
 import { EpgPanel } from './EpgPanel';
 import { channelRowOf } from './listFocus';
+import { LivePlayerFrame } from './LivePlayerFrame';
 import {
   buildEpgWindow,
   buildLiveCandidateUrls,
@@ -365,33 +366,22 @@ export function LiveScreen() {
           <div className="live-player-column flex min-w-0 flex-1 flex-col gap-4">
             {selectedChannel ? (
               <>
-                <div
-                  className={
-                    fullscreen
-                      ? 'live-player-container fullscreen-mode fixed inset-0 z-50 flex items-center justify-center bg-black'
-                      : 'live-player-container w-full shrink-0'
-                  }
-                >
-                  <div
-                    className="video-wrapper-16x9-live relative aspect-video overflow-hidden rounded-xl bg-black"
-                    style={fullscreen ? { width: 'min(100vw, calc(100vh * 16 / 9))', borderRadius: 0 } : { width: '100%' }}
-                  >
-                    <LivePlayer
-                      key={playerKey}
-                      urls={urls}
-                      extension={streamType}
-                      enableP2P={p2p}
-                      p2pOptions={p2pOptions}
-                      enableClick={enableClick}
-                      isFullScreen={fullscreen}
-                      onToggleFullscreen={onToggleFullscreen}
-                      onExitFullscreen={onExitFullscreen}
-                      selectedChannel={selectedChannel as PlayerChannel}
-                      epgItems={guide}
-                      overlay={LivePlayerOverlay}
-                    />
-                  </div>
-                </div>
+                <LivePlayerFrame fullscreen={fullscreen}>
+                  <LivePlayer
+                    key={playerKey}
+                    urls={urls}
+                    extension={streamType}
+                    enableP2P={p2p}
+                    p2pOptions={p2pOptions}
+                    enableClick={enableClick}
+                    isFullScreen={fullscreen}
+                    onToggleFullscreen={onToggleFullscreen}
+                    onExitFullscreen={onExitFullscreen}
+                    selectedChannel={selectedChannel as PlayerChannel}
+                    epgItems={guide}
+                    overlay={LivePlayerOverlay}
+                  />
+                </LivePlayerFrame>
                 <div className="min-h-0 flex-1">
                   <EpgPanel items={guide} />
                 </div>

@@ -1,6 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Clock, Play } from 'lucide-react';
+import { focusMarks, keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 import { loadedBackdropUrls } from '../../core/media/continueWatching';
 import { focusWithoutScroll } from '../grid/noScrollFocus';
 import { createLongPress } from '../../core/cards/longPress';
@@ -24,14 +26,12 @@ export interface ContinueCardProps {
   buildKeyBase: (item: ContinueItem) => string;
 }
 
-const keepFocus = (e: { preventDefault: () => void; stopPropagation?: () => void }) => e.preventDefault();
-
 function PlayButton({ focusKey, cardKey, enableClick, onPress, onFocused }: { focusKey: string; cardKey: string; enableClick: boolean; onPress: () => void; onFocused: () => void }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+  const { ref, focused, button } = useFocusButton({
     focusKey,
-    focusable: !enableClick,
+    enableClick,
     isFocusBoundary: true,
-    onEnterPress: onPress,
+    onPress,
     onFocus: onFocused,
     onArrowPress: (direction) => {
       if (direction !== 'down') return true;
@@ -42,11 +42,8 @@ function PlayButton({ focusKey, cardKey, enableClick, onPress, onFocused }: { fo
   useLayoutEffect(() => focusWithoutScroll(ref.current));
   return (
     <button
-      ref={ref}
-      type="button"
+      {...button}
       tabIndex={-1}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
       className={`continue-card__play flex items-center gap-2 rounded-full px-4 py-2 text-lg font-semibold ${focused ? 'bg-white text-black' : 'bg-black/60 text-white'}`}
       onMouseDown={enableClick ? keepFocus : undefined}
       onClick={(e) => {
@@ -113,8 +110,7 @@ function ContinueCardImpl({ item, enableClick, rowIndex, columnIndex, columns, i
       ref={ref}
       role="button"
       tabIndex={enableClick ? 0 : -1}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...focusMarks(focusKey, focused)}
       className={`continue-card relative h-full w-full overflow-hidden rounded-xl bg-neutral-900 ${focused ? 'is-focused ring-4 ring-white' : ''}${view.done ? ' is-done' : ''}`}
       onMouseDown={enableClick ? keepFocus : undefined}
       onKeyDown={onKeyDown}

@@ -34,7 +34,7 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
   const enableClick = enableClickProp ?? config.enableClick;
   const vp = viewportSize();
   const layout = continueGridLayout(width, height, vp.width, vp.height, items.length);
-  const { columns, rowHeight, columnWidth, itemWidth, itemHeight, cellPadding, rowCount, gridWidth, gridHeight, leftMargin, topInset } = layout;
+  const { columns, itemWidth, itemHeight, cellPadding, leftMargin, topInset } = layout;
   const grid = useRef<VirtualGridHandle>(null);
   const offset = useRef({ top: 0, left: 0 });
   const latest = useRef({ layout, items });
@@ -149,14 +149,8 @@ export function ContinueGridView({ width, height, items, enableClick: enableClic
       gridRef={grid}
       className="continue-grid"
       style={{ marginLeft: leftMargin, marginTop: topInset }}
-      width={gridWidth}
-      height={gridHeight}
-      rowCount={rowCount}
-      columnCount={columns}
-      rowHeight={rowHeight}
-      columnWidth={columnWidth}
-      overscanRows={L.overscanRows}
-      overscanColumns={L.overscanColumns}
+      layout={layout}
+      overscan={L}
       cellKey={cellKey}
       renderCell={renderCell}
       onRendered={onRendered}

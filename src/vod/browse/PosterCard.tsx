@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 import { focusWithoutScroll } from '../grid/noScrollFocus';
 import { useNearViewport } from '../grid/useNearViewport';
 import type { PosterItem } from './posterItems';
@@ -20,16 +21,14 @@ export interface PosterCardProps {
   column: number;
 }
 
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
-
 function PosterCardImpl({ film, enableClick, onSelectFilm, onFocusItem, isPriority, row, column }: PosterCardProps) {
   const id = String(film.id);
   const focusKey = FILM_KEY_PREFIX + id;
   const select = useCallback(() => onSelectFilm(film), [onSelectFilm, film]);
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+  const { ref, focused, button } = useFocusButton({
     focusKey,
-    focusable: !enableClick,
-    onEnterPress: select,
+    enableClick,
+    onPress: select,
     onFocus: () => onFocusItem(row, column),
   });
   useLayoutEffect(() => focusWithoutScroll(ref.current));
@@ -42,14 +41,9 @@ function PosterCardImpl({ film, enableClick, onSelectFilm, onFocusItem, isPriori
   return (
     <div ref={box} className="poster-card-box h-full w-full">
       <button
-        ref={ref}
-        type="button"
-        tabIndex={enableClick ? -1 : 0}
-        data-focus-key={focusKey}
-        data-focused={focused ? 'true' : 'false'}
+        {...button}
         className={`poster-card relative flex h-full w-full flex-col overflow-hidden rounded-lg bg-neutral-900 text-left ${focused ? 'is-focused ring-4 ring-white' : ''}`}
         onMouseDown={enableClick ? keepFocus : undefined}
-        onClick={select}
       >
         <div className="poster-card__image relative min-h-0 flex-1 overflow-hidden bg-neutral-800">
           {showImage ? (

@@ -31,7 +31,7 @@ export interface PosterGridViewProps {
 /** The windowed grid of poster cards, scrolled one row at a time by the focus. */
 export function PosterGridView({ width, height, films, enableClick, onSelectFilm }: PosterGridViewProps) {
   const layout = posterGridLayout(width, height, films.length);
-  const { columns, rowHeight, columnWidth, itemWidth, itemHeight, rowCount, gridWidth, gridHeight } = layout;
+  const { columns, itemWidth, itemHeight, rowCount } = layout;
   const grid = useRef<VirtualGridHandle>(null);
   // The grid's scroll offset as this view set it: the browser may have moved it when a card took the focus.
   const scrollTop = useRef(0);
@@ -106,14 +106,8 @@ export function PosterGridView({ width, height, films, enableClick, onSelectFilm
       gridRef={grid}
       className="poster-grid"
       style={{ marginLeft: L.leftMarginPx, marginTop: L.topInsetPx, overflowX: 'hidden' }}
-      width={gridWidth}
-      height={gridHeight}
-      rowCount={rowCount}
-      columnCount={columns}
-      rowHeight={rowHeight}
-      columnWidth={columnWidth}
-      overscanRows={L.overscanRows}
-      overscanColumns={L.overscanColumns}
+      layout={layout}
+      overscan={L}
       cellKey={cellKey}
       renderCell={renderCell}
       onRendered={onRendered}

@@ -1,12 +1,11 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Heart, Play } from 'lucide-react';
+import { keepFocus } from '../../core/focus/focusMarks';
+import { useFocusButton } from '../../core/focus/useFocusButton';
 import type { MovieDetailsRecord } from '../../core/xtream/types';
 
 // The action buttons and title block of the movie details modal and the movie and series pages, and how they read a
 // movie's id and background.
-
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 /** The id as a number for the progress store when it reads as one, and as text for the favourites. */
 export function movieIds(id: unknown): { numeric: unknown; text: string } {
@@ -32,19 +31,14 @@ export interface MovieActionButtonProps {
 }
 
 export function MovieActionButton({ focusKey, label, icon, onPress, enableClick, active = false }: MovieActionButtonProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, focusable: !enableClick, onEnterPress: onPress });
+  const { focused, button } = useFocusButton({ focusKey, onPress, enableClick });
   return (
     <button
-      ref={ref}
-      type="button"
-      tabIndex={enableClick ? -1 : 0}
-      data-focus-key={focusKey}
-      data-focused={focused ? 'true' : 'false'}
+      {...button}
       data-active={active ? 'true' : 'false'}
       aria-pressed={focusKey.endsWith('fav') ? active : undefined}
       className={`movie-action flex items-center gap-3 rounded-lg px-6 py-3 text-2xl font-semibold ${focused ? 'bg-white text-black' : active ? 'bg-red-700 text-white' : 'bg-neutral-700/80 text-white'} ${enableClick ? 'hover:brightness-125' : ''}`}
       onMouseDown={enableClick ? keepFocus : undefined}
-      onClick={onPress}
     >
       {icon}
       {label}

@@ -11,6 +11,7 @@ import type { MovieDetailsRecord } from '../../core/xtream/types';
 import type { PlayerRouteState } from '../player/routeState';
 import { formatPlayTime, probeImage, waitForImages } from './imageProbe';
 import { backgroundOf, MovieActionButton, movieIds, PlayAndFavorite, TitleHeading, useFavoriteToggle } from './MovieActionButton';
+import { keepFocus } from '../../core/focus/focusMarks';
 
 export const MODAL_TEXTS = {
   watch: 'Assistir',
@@ -39,7 +40,6 @@ export const MODAL_KEYS = {
 } as const;
 
 const NBSP = '\u00a0';
-const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 export function MovieModalCloseButton({ onPress, enableClick }: { onPress: () => void; enableClick: boolean }) {
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: MODAL_KEYS.close, focusable: !enableClick, onEnterPress: onPress });

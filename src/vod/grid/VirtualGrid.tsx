@@ -7,15 +7,20 @@ export interface VirtualGridHandle {
   readonly element: HTMLDivElement | null;
 }
 
-export interface VirtualGridProps {
-  width: number;
-  height: number;
+/** The sizes of a grid as its layout works them out: the box, the cells and how many there are. */
+export interface VirtualGridLayout {
+  gridWidth: number;
+  gridHeight: number;
   rowCount: number;
-  columnCount: number;
+  columns: number;
   rowHeight: number;
   columnWidth: number;
-  overscanRows: number;
-  overscanColumns: number;
+}
+
+export interface VirtualGridProps {
+  layout: VirtualGridLayout;
+  /** Rows and columns drawn beyond the viewport. */
+  overscan: { overscanRows: number; overscanColumns: number };
   /** Key of a cell, so a cell keeps its element when the list under it changes. */
   cellKey: (row: number, column: number) => string;
   renderCell: (row: number, column: number, style: CSSProperties) => ReactNode;
@@ -27,22 +32,9 @@ export interface VirtualGridProps {
 }
 
 /** A grid of fixed-size cells where only the cells in and near the viewport exist. */
-export function VirtualGrid({
-  width,
-  height,
-  rowCount,
-  columnCount,
-  rowHeight,
-  columnWidth,
-  overscanRows,
-  overscanColumns,
-  cellKey,
-  renderCell,
-  onRendered,
-  className,
-  style,
-  gridRef,
-}: VirtualGridProps) {
+export function VirtualGrid({ layout, overscan, cellKey, renderCell, onRendered, className, style, gridRef }: VirtualGridProps) {
+  const { gridWidth: width, gridHeight: height, rowCount, columns: columnCount, rowHeight, columnWidth } = layout;
+  const { overscanRows, overscanColumns } = overscan;
   const el = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState({ top: 0, left: 0 });
   const frame = useRef(0);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type MouseEventHandler, type ReactNode } from 'react';
 import { useFocusable, type KeyPressDetails } from '@noriginmedia/norigin-spatial-navigation';
+import { focusMarks } from '../../../core/focus/focusMarks';
 
 export interface FocusButtonProps {
   focusKeyId: string;
@@ -69,8 +70,7 @@ export function FocusButton({ focusKeyId, isFocusable = true, onEnterPress, onEn
     <button
       ref={ref}
       type="button"
-      data-focus-key={focusKeyId}
-      data-focused={focused ? 'true' : 'false'}
+      {...focusMarks(focusKeyId, focused)}
       className={`${className ?? ''}${focused ? ' focused' : ''}`}
       tabIndex={tabIndex}
       title={title}

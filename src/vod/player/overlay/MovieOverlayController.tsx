@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../../../core/back/useBackHandler';
 import type { VodPlaybackValues } from '../VodPlayerCore';
-import { AspectBanner, type TrackProps, type TransportCallbacks } from './OverlayParts';
+import { OverlayFrame, type TrackProps, type TransportCallbacks } from './OverlayParts';
 import { MovieEndOverlay } from './MovieEndOverlay';
 import { MoviePlayerOverlay } from './MoviePlayerOverlay';
-import { overlayLogo, overlayTitle } from './overlayModel';
+import { overlayLogo, overlayTitle, shownPlayback } from './overlayModel';
 import type { SeekBarHandler } from './ProgressLine';
 import { ownedBy, useOverlayRoot, useOverlayShell } from './useOverlayShell';
 import './overlay.css';
@@ -27,7 +26,9 @@ export type MovieOverlayProps = MovieOverlayRecord & Partial<VodPlaybackValues>;
 
 /** The movie player's overlay: controls or the end screen, visibility, Back, banner, volume and fullscreen. */
 export function MovieOverlayController(props: MovieOverlayProps) {
-  const { isPaused = true, isMuted = false, currentTime = 0, duration = 0, bufferedPercent = 0, loading = false, endedTick = 0, details } = props;
+  const { endedTick = 0, details } = props;
+  const playback = shownPlayback(props);
+  const { isPaused, currentTime, loading } = playback;
   const [ended, setEnded] = useState(false);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const shell = useOverlayShell({
@@ -39,7 +40,7 @@ export function MovieOverlayController(props: MovieOverlayProps) {
     aspectMode: props.aspectMode,
     ownsTarget: ownedBy(viewRef, '.sov-end-overlay'),
   });
-  const { ref, focusKey } = useOverlayRoot(MOVIE_OVERLAY_ROOT, shell.wantsFocus);
+  const root = useOverlayRoot(MOVIE_OVERLAY_ROOT, shell.wantsFocus);
 
   useEffect(() => {
     if (endedTick > 0) setEnded(true);
@@ -68,27 +69,14 @@ export function MovieOverlayController(props: MovieOverlayProps) {
   const logo = overlayLogo(details);
   const title = overlayTitle(details);
   return (
-    <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }} />
+    <OverlayFrame root={root} banner={shell.banner}>
       {ended ? (
         <MovieEndOverlay wantsFocus={shell.wantsFocus} onBack={props.onBack} onReplay={onReplay} logo={logo} title={title} />
       ) : (
         <div ref={viewRef} className="sov-view">
-          <MoviePlayerOverlay
-            {...props}
-            shell={shell}
-            loading={loading}
-            isPaused={isPaused}
-            isMuted={isMuted}
-            currentTime={currentTime}
-            duration={duration}
-            bufferedPercent={bufferedPercent}
-            logo={logo}
-            title={title}
-          />
+          <MoviePlayerOverlay {...props} {...playback} shell={shell} logo={logo} title={title} />
         </div>
       )}
-      <AspectBanner text={shell.banner} />
-    </FocusContext.Provider>
+    </OverlayFrame>
   );
 }

@@ -1,7 +1,8 @@
 // Pieces of the controls view that the movie and series overlays share.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, AudioLines, Captions, FastForward, Pause, Play, Ratio, Rewind, Volume2, VolumeX } from 'lucide-react';
 import { FocusButton } from './FocusButton';
 import { TrackPopupMenu } from './TrackPopupMenu';
@@ -11,6 +12,17 @@ import { audioMenuEntries, subtitleMenuEntries, subtitleSelection, SUBTITLES_OFF
 export function AspectBanner({ text }: { text: string | null }) {
   if (!text || typeof document === 'undefined') return null;
   return createPortal(<div className="sov-aspect-banner">{text}</div>, document.body);
+}
+
+/** The overlay's focus root (from `useOverlayRoot`), its screens within it, and the aspect banner over them. */
+export function OverlayFrame({ root, banner, children }: { root: { ref: RefObject<HTMLDivElement | null>; focusKey: string }; banner: string | null; children: ReactNode }) {
+  return (
+    <FocusContext.Provider value={root.focusKey}>
+      <div ref={root.ref} className="sov-focus-root" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }} />
+      {children}
+      <AspectBanner text={banner} />
+    </FocusContext.Provider>
+  );
 }
 
 export function LoadingMask() {

@@ -2,6 +2,7 @@
 // entries, the stored volume and the logo to show.
 
 import { pageGlobal } from '../../../core/window/pageGlobals';
+import type { VodPlaybackValues } from '../VodPlayerCore';
 
 export const OVERLAY_HIDE_MS = 5000;
 export const ASPECT_BANNER_MS = 1800;
@@ -113,4 +114,10 @@ export function overlayLogo(details: unknown): string | null {
 export function overlayTitle(details: unknown): string {
   const t = details && typeof details === 'object' ? (details as { title?: unknown }).title : null;
   return t === undefined || t === null ? '' : String(t);
+}
+
+/** The playback values the controls show, read as a paused, silent start until the core reports them. */
+export function shownPlayback(p: Partial<VodPlaybackValues>) {
+  const { isPaused = true, isMuted = false, currentTime = 0, duration = 0, bufferedPercent = 0, loading = false } = p;
+  return { isPaused, isMuted, currentTime, duration, bufferedPercent, loading };
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FocusContext, setFocus, updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus, updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
 import { useBackHandler } from '../../../core/back/useBackHandler';
 import type { MovieOverlayProps } from '../overlay/MovieOverlayController';
-import { AspectBanner } from '../overlay/OverlayParts';
-import { overlayLogo } from '../overlay/overlayModel';
+import { OverlayFrame } from '../overlay/OverlayParts';
+import { overlayLogo, shownPlayback } from '../overlay/overlayModel';
 import { ownedBy, PLAY_KEY, useOverlayRoot, useOverlayShell } from '../overlay/useOverlayShell';
 import { COUNTDOWN_MS, COUNTDOWN_TICK_MS, countdownStarts, nextEpisodeOf, timeLeft, type EpisodeRecord } from './episodes';
 import { NextEpisodeCountdown, SeriesEndOverlay } from './SeriesEndScreens';
@@ -27,7 +27,9 @@ type Details = { title?: unknown; logo?: unknown; seasonNumber?: unknown; episod
 
 /** The series player's overlay: the movie's controls plus the chip, the strip, the countdown and the end screen. */
 export function SeriesOverlayController(props: SeriesOverlayProps) {
-  const { isPaused = true, isMuted = false, currentTime = 0, duration = 0, bufferedPercent = 0, loading = false, endedTick = 0, episodes = [], currentEpisodeId = null } = props;
+  const { endedTick = 0, episodes = [], currentEpisodeId = null } = props;
+  const playback = shownPlayback(props);
+  const { isPaused, currentTime, duration, loading } = playback;
   const details = (props.details && typeof props.details === 'object' ? props.details : {}) as Details;
   const [stripOpen, setStripOpen] = useState(false);
   const [countdown, setCountdown] = useState(false);
@@ -55,7 +57,7 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
     aspectMode: props.aspectMode,
     ownsTarget: ownedBy(viewRef, '.sov-end-overlay, .sov-next-countdown'),
   });
-  const { ref, focusKey } = useOverlayRoot(SERIES_OVERLAY_ROOT, shell.wantsFocus);
+  const root = useOverlayRoot(SERIES_OVERLAY_ROOT, shell.wantsFocus);
 
   const next = nextEpisodeOf(episodes, currentEpisodeId);
 
@@ -203,19 +205,13 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
   const epNum = details.episode_num ?? details.info?.episode_num;
   const episodeTitle = details.title === undefined || details.title === null ? '' : String(details.title);
   return (
-    <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="sov-focus-root" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }} />
+    <OverlayFrame root={root} banner={shell.banner}>
       {!countdown && !ended ? (
         <div ref={viewRef} className="sov-view">
           <SeriesPlayerOverlay
             {...props}
+            {...playback}
             shell={shell}
-            loading={loading}
-            isPaused={isPaused}
-            isMuted={isMuted}
-            currentTime={currentTime}
-            duration={duration}
-            bufferedPercent={bufferedPercent}
             seriesLogo={seriesLogo ?? overlayLogo(null)}
             episodeTitle={episodeTitle}
             seasonNumber={details.seasonNumber}
@@ -246,7 +242,6 @@ export function SeriesOverlayController(props: SeriesOverlayProps) {
           handleSelectEpisode={handleSelectEpisode}
         />
       ) : null}
-      <AspectBanner text={shell.banner} />
-    </FocusContext.Provider>
+    </OverlayFrame>
   );
 }
